@@ -1,0 +1,19 @@
+// The app's SQLite database: synchronous statements with bound parameters only,
+// rows read by column name, and the file written through after every change.
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlParams = readonly SqlValue[] | Readonly<Record<string, SqlValue>>;
+export type Row = Record<string, SqlValue>;
+
+export interface Db {
+  /** Runs one statement that returns no rows; gives the number of rows it changed. */
+  run(sql: string, params?: SqlParams): number;
+  /** All rows of a query, each keyed by column name. */
+  all(sql: string, params?: SqlParams): Row[];
+  /** The first row of a query, or undefined. */
+  get(sql: string, params?: SqlParams): Row | undefined;
+  /** Runs fn inside one transaction (nested calls use savepoints); rolls back when it throws. */
+  transaction<T>(fn: () => T): T;
+  /** Resolves once the database file holds every change made before the call. */
+  flushed(): Promise<void>;
+}
