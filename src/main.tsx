@@ -1,4 +1,49 @@
+// The entry: start-up, then the first view; a failed start-up shows why instead.
+import { observer } from 'mobx-react-lite';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { applyThemeCss } from './core/app_theme';
+import { S } from './core/store';
+import { initDelay } from './init/init_delay';
+import { initStart } from './init/init_start';
+import { StartErrorView } from './start_error_view';
+import { dbt } from './utils/log';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p data-testid="started">started</p>);
+// Stands in for the root view until the views exist.
+const Started = observer(function Started() {
+  return (
+    <main data-testid="started" className="started">
+      <h1>Vemla</h1>
+      <p>
+        Started in <span data-testid="started-lang">{S.i.appLang}</span> with{' '}
+        <span data-testid="started-currency">{S.i.currency.code}</span>.
+      </p>
+    </main>
+  );
+});
+
+async function main(): Promise<void> {
+  applyThemeCss();
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no #root element');
+  const root = createRoot(element);
+  try {
+    await initStart();
+    await initDelay();
+  } catch (e) {
+    dbt(`start err ${String(e)}`);
+    root.render(
+      <StrictMode>
+        <StartErrorView error={e} />
+      </StrictMode>,
+    );
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <Started />
+    </StrictMode>,
+  );
+}
+
+void main();

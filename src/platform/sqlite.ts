@@ -6,7 +6,7 @@ export type SqlParams = readonly SqlValue[] | Readonly<Record<string, SqlValue>>
 export type Row = Record<string, SqlValue>;
 
 export interface Db {
-  /** Runs one statement that returns no rows; gives the number of rows it changed. */
+  /** Runs one statement; gives the number of rows it changed (for INSERT, UPDATE, DELETE). */
   run(sql: string, params?: SqlParams): number;
   /** All rows of a query, each keyed by column name. */
   all(sql: string, params?: SqlParams): Row[];
@@ -14,6 +14,12 @@ export interface Db {
   get(sql: string, params?: SqlParams): Row | undefined;
   /** Runs fn inside one transaction (nested calls use savepoints); rolls back when it throws. */
   transaction<T>(fn: () => T): T;
-  /** Resolves once the database file holds every change made before the call. */
+  /**
+   * Resolves once the database file holds every change made before the call;
+   * rejects when writing the file failed (a later change or call tries again).
+   */
   flushed(): Promise<void>;
 }
+
+/** Opens (or creates) the database file of that name; log receives one line per incident. */
+export type DbOpener = (fileName: string, log: (line: string) => void) => Promise<Db>;

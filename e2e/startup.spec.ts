@@ -1,0 +1,117 @@
+import { expect, type Page, test } from '@playwright/test';
+import { boxFile, boxTexts, unreadableBoxFrame } from './box_frames';
+import { dbWithItems, readDb } from './item_db';
+import { OpfsFiles } from './opfs_files';
+
+// A page of the app's origin that does not start the app: files written from it are
+// in place before the app opens them.
+const BESIDE_THE_APP = '/favicon.svg';
+
+async function started(page: Page, lang: string, currency: string): Promise<void> {
+  await expect(page.getByTestId('started')).toBeVisible();
+  await expect(page.getByTestId('started-lang')).toHaveText(lang);
+  await expect(page.getByTestId('started-currency')).toHaveText(currency);
+}
+
+test('a first start makes the folders, the settings file and the item table', async ({ page }) => {
+  const files = new OpfsFiles(page);
+  await page.goto('/');
+  await started(page, 'en', 'USD');
+  await expect
+    .poll(() => files.list())
+    .toEqual(['cache', 'images', 'mydb.db', 'prefs.box', 'prefs.lock', 'tmp']);
+  await expect
+    .poll(async () => boxTexts((await files.read('prefs.box')) ?? new Uint8Array()).get('appLang'))
+    .toBe('en');
+  const db = await readDb((await files.read('mydb.db')) as Uint8Array);
+  expect(db.columns).toHaveLength(26);
+  expect(db.items).toEqual([]);
+});
+
+test('a saved setting and a stored item survive reloads', async ({ page }) => {
+  const files = new OpfsFiles(page);
+  await page.goto(BESIDE_THE_APP);
+  await files.write(
+    'prefs.box',
+    boxFile({ appLang: 'ja', currency: { symbol: '€', code: 'EUR' } }),
+  );
+  const item = {
+    id: '0b7e5b1e-6f38-4a43-9a5e-2f1c3d4e5f60',
+    name: 'Bike',
+    price: 480,
+    update_at: '2026-01-02T03:04:05.678Z',
+    add_at: '2026-01-02T03:04:05.678Z',
+    sort_order: 1000,
+  };
+  await files.write('mydb.db', await dbWithItems([item]));
+
+  await page.goto('/');
+  await started(page, 'ja', 'EUR');
+  await page.reload();
+  await started(page, 'ja', 'EUR');
+
+  const texts = boxTexts((await files.read('prefs.box')) as Uint8Array);
+  expect(texts.get('appLang')).toBe('ja');
+  const { items } = await readDb((await files.read('mydb.db')) as Uint8Array);
+  expect(items).toEqual([expect.objectContaining(item)]);
+});
+
+test('a second tab explains that the app is open elsewhere, and starts once it is closed', async ({
+  context,
+  page,
+}) => {
+  await page.goto('/');
+  await started(page, 'en', 'USD');
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toContainText('The app is already open in another tab.');
+  await expect(second.getByTestId('started')).toHaveCount(0);
+  await expect(page.getByTestId('started')).toBeVisible();
+
+  await page.close();
+  await second.getByRole('button', { name: 'Reload' }).click();
+  await started(second, 'en', 'USD');
+});
+
+test('each start empties tmp and keeps the images and the cache', async ({ page }) => {
+  const files = new OpfsFiles(page);
+  await page.goto('/');
+  await started(page, 'en', 'USD');
+  await files.write('tmp/share_image.png', 'png');
+  await files.write('tmp/compress/abc.jpg', 'jpg');
+  await files.write('images/1767225600000.jpg', 'camera');
+  await files.write('objImg/album.png', 'album');
+  await files.write('cache/c.bin', 'cache');
+
+  await page.reload();
+  await started(page, 'en', 'USD');
+  await expect.poll(() => files.list()).toContain('tmp');
+  await expect.poll(() => files.list('tmp')).toEqual([]);
+  expect(await files.list('images')).toEqual(['1767225600000.jpg']);
+  expect(await files.list('objImg')).toEqual(['album.png']);
+  expect(await files.list('cache')).toEqual(['c.bin']);
+});
+
+test('an unreadable settings file is moved aside and the app starts afresh', async ({ page }) => {
+  const files = new OpfsFiles(page);
+  await page.goto(BESIDE_THE_APP);
+  const bad = unreadableBoxFrame();
+  await files.write('prefs.box', bad);
+
+  await page.goto('/');
+  await started(page, 'en', 'USD');
+  const aside = (await files.list()).filter((n) => /^prefs\.box\..+\.unreadable$/.test(n));
+  expect(aside).toHaveLength(1);
+  expect(Buffer.from((await files.read(aside[0])) as Uint8Array)).toEqual(bad);
+});
+
+test('without file storage the page says why instead of staying blank', async ({ page }) => {
+  await page.addInitScript(() => {
+    StorageManager.prototype.getDirectory = () =>
+      Promise.reject(new DOMException('blocked', 'SecurityError'));
+  });
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('cannot keep your data');
+  await expect(page.getByTestId('started')).toHaveCount(0);
+});

@@ -1,0 +1,9 @@
+// `npm run bench`: runs each bench module in turn; each prints its own lines.
+import { benchDb } from './bench_db';
+
+const benches: readonly (readonly [string, () => Promise<void>])[] = [['db', benchDb]];
+
+for (const [name, run] of benches) {
+  console.log(`# ${name}`);
+  await run();
+}

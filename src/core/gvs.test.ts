@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Gvs = typeof import('./gvs');
+let g: Gvs;
+let tl: typeof import('./extension/string_extension').tl;
+
+beforeEach(async () => {
+  vi.resetModules();
+  g = await import('./gvs');
+  ({ tl } = await import('./extension/string_extension'));
+});
+
+describe('tables derived from the region table', () => {
+  it('has 45 rows and no row for "SG"', () => {
+    expect(g.REGION_MAP.size).toBe(45);
+    expect(g.REGION_MAP.has('SG')).toBe(false);
+    expect([...g.REGION_MAP.keys()].slice(0, 3)).toEqual(['US', 'CN', 'TW']);
+    expect([...g.REGION_MAP.keys()].slice(-5)).toEqual(['GJ', 'MH', 'KA', 'TN', 'AP']);
+  });
+
+  it('lists the 42 selectable languages in row order, without fil, kk and nb', () => {
+    expect(g.LANGS).toEqual(
+      'en zh_Hans zh_Hant ja ko ar sw ta th tr uk ur vi de el ca bg bn cs da es fi fr hi hr hu id it ms nl pl pt ro ru sk sv fa he gu mr kn te'.split(
+        ' ',
+      ),
+    );
+    expect([...g.CODE2LANG.keys()]).toEqual(g.LANGS);
+    expect(g.CODE2LANG.get('zh_Hant')).toBe('traditional_chinese');
+    expect(g.CODE2LANG.get('ta')).toBe('tamil');
+  });
+
+  it('lists the 30 currencies in row order, each with its first row', () => {
+    expect([...g.CURRENCY_MAP.keys()]).toEqual(
+      'USD CNY TWD HKD MOP JPY KRW SAR TZS LKR THB TRY UAH PKR VND EUR BGN BDT CZK DKK INR HUF IDR MYR PLN RON RUB SEK IRR ILS'.split(
+        ' ',
+      ),
+    );
+    for (const [, , code, symbol] of g.REGION_MAP.values()) {
+      expect(g.CURRENCY_MAP.get(code)).toEqual({ symbol, code });
+    }
+  });
+
+  it.each([
+    ['CNY', '\u00a5'],
+    ['JPY', '\u00a5'],
+    ['PKR', '\u20a8'],
+    ['IRR', '\ufdfc'],
+    ['BGN', '\u043b\u0432'],
+    ['CZK', 'K\u010d'],
+    ['PLN', 'z\u0142'],
+    ['MOP', 'MOP$'],
+  ])('%s has the exact symbol %j', (code, symbol) => {
+    expect(g.CURRENCY_MAP.get(code)?.symbol).toBe(symbol);
+  });
+});
+
+describe('translated defaults', () => {
+  it('translates the default categories and tags at the first read and keeps them', () => {
+    g.gvs.APPLANG = 'zh_Hans';
+    const cates = ['digital', 'clothing', 'furniture'].map(tl);
+    const tags = ['gift', 'travel', 'work', 'study'].map(tl);
+    expect(g.prefMeta.cates.default).toEqual(cates);
+    g.gvs.APPLANG = 'en';
+    expect(tl('digital')).not.toBe(cates[0]);
+    expect(g.prefMeta.cates.default).toEqual(cates);
+    expect(g.prefMeta.tags.default).toEqual(tags);
+  });
+
+  it('gives the same entries on every read, so edits in place are kept', () => {
+    const cates = g.prefMeta.cates;
+    cates.val = ['a'];
+    cates.val.push('b');
+    expect(g.prefMeta.cates).toBe(cates);
+    expect(g.prefMeta.cates.val).toEqual(['a', 'b']);
+    expect(Object.keys(g.prefMeta)).toEqual(['cates', 'tags']);
+    expect(g.prefMeta.tags).toMatchObject({ val: [], pref: [] });
+  });
+
+  it("translates the guest's name at the first read and keeps it", () => {
+    g.gvs.APPLANG = 'zh_Hans';
+    const name = tl('tourist');
+    expect({ ...g.defaultUser }).toEqual({ name, avatar: 'logo' });
+    g.gvs.APPLANG = 'en';
+    expect(g.defaultUser.name).toBe(name);
+  });
+});

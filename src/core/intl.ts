@@ -1,0 +1,44 @@
+import { enIntl } from './intl/en';
+import type { CatalogueKey, MessageKey, SharedKey } from './intl/keys';
+import { zhHansIntl } from './intl/zh_hans';
+import { zhHantIntl } from './intl/zh_hant';
+
+/** A parametrised message: one argument (a single value or a two-element list) to text. */
+export type IntlFn = (arg: unknown) => string;
+
+export type IntlValue = string | IntlFn;
+
+/** A language's table as the lookup reads it. */
+export type IntlTable = ReadonlyMap<string, IntlValue>;
+
+/** The rows of a full table: every key, the parametrised ones as messages. */
+export type FullIntlRows = {
+  readonly [K in CatalogueKey]: K extends MessageKey ? IntlFn : string;
+};
+
+/** The rows of a smaller table: the shared keys, all plain texts. */
+export type SharedIntlRows = { readonly [K in SharedKey]: string };
+
+let catalogue: ReadonlyMap<string, IntlTable> | undefined;
+
+// One row per language; a language without a table is served by the lookup's fallback to
+// English. The tables are read here, at the first lookup, not at import: the tables and the
+// globals they read import each other.
+function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows | SharedIntlRows]> {
+  return [
+    ['en', enIntl],
+    ['zh_Hans', zhHansIntl],
+    ['zh_Hant', zhHantIntl],
+  ];
+}
+
+/**
+ * The catalogue: language code to table, built in full on the first read. Maps rather than
+ * plain objects, so that a key such as "constructor" never reaches an object's prototype.
+ */
+export function iIntl(): ReadonlyMap<string, IntlTable> {
+  catalogue ??= new Map(
+    tableRows().map(([code, rows]): [string, IntlTable] => [code, new Map(Object.entries(rows))]),
+  );
+  return catalogue;
+}

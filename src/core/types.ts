@@ -1,0 +1,46 @@
+// Records shared across the app core, the UI kit and the screens.
+
+/** The account record; keys beyond those named here are kept as the server sent them. */
+export interface User {
+  id?: unknown;
+  /** Sent as the "Authorization" header; kept in the secure store, never in the settings box. */
+  token?: string | null;
+  uuid?: string;
+  /** JSON text of the account's category list. */
+  cates?: string;
+  /** JSON text of the account's tag list. */
+  tags?: string;
+  name?: string;
+  avatar?: string;
+  [key: string]: unknown;
+}
+
+export interface Currency {
+  symbol: string;
+  code: string;
+}
+
+/** One of the category and tag lists. */
+export interface PrefMetaEntry {
+  /** The current list, which the screens edit in place. */
+  val: string[];
+  /** The list as last saved or received from the server. */
+  pref: string[];
+  /** The built-in list. */
+  default: string[];
+}
+
+/** The server's metadata record, kept under the settings key "meta". */
+export interface AppMeta {
+  /** Version number of the metadata, as decimal text. */
+  id?: string;
+  /** The newest app version. */
+  version?: string;
+  /** The newest version past store review. */
+  go_version?: string;
+  email?: string;
+  website?: string;
+  xhs_userid?: string;
+  apk_url?: string;
+  [key: string]: unknown;
+}

@@ -1,0 +1,49 @@
+// The second start-up phase: the database, the category and tag lists and the system bars
+// before the first view, then the work that runs alongside the first views.
+import { appTheme, cssColor } from '../core/app_theme';
+import { initDb } from '../core/db';
+import { gvs, prefMeta } from '../core/gvs';
+import { wasmDbOpener } from '../platform/sqlite_wasm';
+import { browserSystemBars, type SystemBars } from '../platform/system_bars';
+import { dbt } from '../utils/log';
+import { PathManager } from '../utils/path_manager';
+
+/**
+ * Resolves once the first view has what it reads (the database handle, the lists and the
+ * bars); the temporary files are cleared without being waited for.
+ */
+export async function initDelay(): Promise<void> {
+  try {
+    await initDb(wasmDbOpener(PathManager.i.documents));
+  } catch (e) {
+    // Start-up goes on without the database; the list's first query reports it.
+    dbt(`initDb err ${String(e)}`);
+  }
+  initMeta();
+  clearSystemBar();
+  void delTmpFile().catch((e: unknown) => dbt(`delTmpFile err ${String(e)}`));
+}
+
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((v) => typeof v === 'string');
+
+/** Fills the current and the saved category and tag lists, each its own copy. */
+export function initMeta(): void {
+  for (const key of ['cates', 'tags'] as const) {
+    const entry = prefMeta[key];
+    const saved = gvs.prefs.get(key);
+    // A saved value of another shape counts as missing, as an absent key does.
+    const list = isTextList(saved) ? saved : entry.default;
+    entry.val = [...list];
+    entry.pref = [...list];
+  }
+}
+
+/** The page draws behind the bars, which show light content on the dark background. */
+export function clearSystemBar(bars: SystemBars = browserSystemBars()): void {
+  bars.drawEdgeToEdge({ background: cssColor(appTheme.colorScheme.surface), lightContent: true });
+}
+
+export async function delTmpFile(): Promise<void> {
+  await PathManager.i.clearTempDirectory();
+}

@@ -1,0 +1,71 @@
+// The first start-up phase: everything the first view needs before it is built.
+import { DurationAdapter, RecordAdapter, SetAdapter } from '../core/adapters';
+import { gvs } from '../core/gvs';
+import { createBoxStore } from '../platform/box';
+import type { DocumentsDir } from '../platform/files';
+import { opfsDocumentsDir } from '../platform/files_opfs';
+import { browserScreen, type ScreenSource } from '../platform/screen';
+import { type SingleInstance, webLockInstance } from '../platform/single_instance';
+import { browserPersistence, type StoragePersistence } from '../platform/storage';
+import { isRtlLang } from '../utils/locale';
+import { dbt } from '../utils/log';
+import { PathManager } from '../utils/path_manager';
+import { setLocale, setPrefs } from './start_prefs';
+
+export { setCurrency, setLocale, setPrefs } from './start_prefs';
+
+/** The browser services start-up opens; tests give their own. */
+export interface StartPlatform {
+  singleInstance: SingleInstance;
+  openDocuments(): Promise<DocumentsDir>;
+  persistence: StoragePersistence;
+  screen: ScreenSource;
+}
+
+export const browserStartPlatform: StartPlatform = {
+  singleInstance: webLockInstance,
+  openDocuments: opfsDocumentsDir,
+  persistence: browserPersistence,
+  screen: browserScreen(() => document.getElementById('root')),
+};
+
+export async function initStart(platform: StartPlatform = browserStartPlatform): Promise<void> {
+  // Before any file is opened: a second tab must not write the same files.
+  await platform.singleInstance.acquire();
+  const dir = await platform.openDocuments();
+  void platform.persistence.persist();
+  const boxes = createBoxStore(dir, { log: dbt });
+  for (const adapter of [DurationAdapter, SetAdapter, RecordAdapter]) {
+    boxes.registerAdapter(adapter);
+  }
+  // An unreadable settings file must not lock the user out: it is moved aside, not lost.
+  gvs.prefs = await boxes.openBox('prefs', { moveUnreadableAside: true });
+  await PathManager.i.initialize(dir);
+  setLocale();
+  await setPrefs();
+  gvs.isRtl = isRtlLang();
+  await setScreenInfo(platform.screen);
+}
+
+const MIN_BOTTOM_PADDING = 30;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Reads the view's metrics once it has a width, retrying every millisecond until then. */
+export async function setScreenInfo(
+  source: ScreenSource = browserStartPlatform.screen,
+): Promise<'ok'> {
+  let metrics = source.read();
+  while (metrics.width === 0) {
+    await sleep(1);
+    metrics = source.read();
+  }
+  const shorter = Math.min(metrics.width, metrics.height);
+  const longer = Math.max(metrics.width, metrics.height);
+  gvs.screen = metrics;
+  gvs.vwidth = shorter / 100;
+  gvs.vheight = longer / 100;
+  gvs.topPadding = metrics.padding.top;
+  gvs.bottomPadding = Math.max(metrics.padding.bottom, MIN_BOTTOM_PADDING);
+  return 'ok';
+}

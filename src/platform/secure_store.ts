@@ -1,0 +1,23 @@
+// The encrypted key-value store on the device (device id, sign-in token). The browser
+// implementation is opened at start-up and handed over with setSecureStore.
+
+export interface SecureStore {
+  /** The value under key, or null when nothing is stored. */
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The key of the signed-in user's token. */
+export const TOKEN_KEY = 'user_token';
+
+let current: SecureStore | undefined;
+
+export function setSecureStore(store: SecureStore): void {
+  current = store;
+}
+
+export function secureStore(): SecureStore {
+  if (!current) throw new Error('The secure store is not open yet.');
+  return current;
+}

@@ -1,0 +1,21 @@
+// sql.js for the browser: the engine is loaded once, its wasm served as a built asset.
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import type { DocumentsDir } from './files';
+import type { DbOpener } from './sqlite';
+import { openSqliteDb } from './sqlite_db';
+
+let engine: Promise<SqlJsStatic> | undefined;
+
+function loadEngine(): Promise<SqlJsStatic> {
+  engine ??= initSqlJs({ locateFile: () => wasmUrl }).catch((e: unknown) => {
+    engine = undefined;
+    throw e;
+  });
+  return engine;
+}
+
+/** Opens database files of the browser's documents directory. */
+export function wasmDbOpener(dir: DocumentsDir): DbOpener {
+  return async (fileName, log) => openSqliteDb(await loadEngine(), dir, fileName, log);
+}

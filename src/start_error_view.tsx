@@ -1,0 +1,41 @@
+// Shown in place of the first view when start-up fails, so the page never stays blank.
+import { StartFailure } from './platform/start_failure';
+
+interface Explanation {
+  title: string;
+  detail: string;
+}
+
+// Plain English: the failure can come before the interface language is chosen.
+export function explainStartError(error: unknown): Explanation {
+  if (error instanceof StartFailure && error.reason === 'locked') {
+    return {
+      title: error.message,
+      detail:
+        'Vemla runs in one tab at a time, so that two copies never overwrite each other’s data. Switch to that tab, or close it and reload this page.',
+    };
+  }
+  if (error instanceof StartFailure && error.reason === 'no-storage') {
+    return {
+      title: 'Vemla cannot keep your data in this browser.',
+      detail: `${error.message} A private window or an older browser may block it; open the app in a normal window of a current browser.`,
+    };
+  }
+  return {
+    title: 'Vemla could not start.',
+    detail: error instanceof Error ? error.message : String(error),
+  };
+}
+
+export function StartErrorView({ error }: { error: unknown }) {
+  const { title, detail } = explainStartError(error);
+  return (
+    <main role="alert" data-testid="start-error" className="start-error">
+      <h1>{title}</h1>
+      <p>{detail}</p>
+      <button type="button" onClick={() => window.location.reload()}>
+        Reload
+      </button>
+    </main>
+  );
+}

@@ -1,0 +1,5 @@
+export * from './intl_lookup';
+export * from './locale';
+export * from './log';
+export * from './numbers';
+export * from './time';
