@@ -50,7 +50,15 @@ if (unit) {
   failed += unit.numFailedTests;
 } else if (!unitOk) failed += 1;
 
-if (step('build', 'npx', ['vite', 'build'])) {
+const built = step('build', 'npx', ['vite', 'build']);
+// The kit page mounts single views for the browser tests; it is never part of the product.
+const kitBuilt = step('build (test kit)', 'npx', [
+  'vite',
+  'build',
+  '--config',
+  'e2e/kit/vite.config.ts',
+]);
+if (built && kitBuilt) {
   const e2eFile = `${reports}/e2e.json`;
   const e2eOk = step('browser tests', 'npx', ['playwright', 'test'], { PW_JSON: e2eFile });
   const e2e = readJson(e2eFile);

@@ -1,0 +1,2 @@
+export { getColor, IconFont, type IconFontProps, iconPaths } from './icon_font';
+export { getIconNames, IconNames, type IconNameText } from './icon_names';
