@@ -1,0 +1,60 @@
+// Sign-in by a code mailed to the address.
+import type { FastifyInstance } from 'fastify';
+import { REPLY_CODE } from '../../common/wire';
+import { AppError, ok } from '../envelope';
+import { codeMail } from '../mail';
+import { emailLoginBody, sendCodeBody } from '../schemas';
+import type { Services } from '../services';
+
+export const MAIL_NOT_CONFIGURED = 'E-mail sign-in is not available: this server cannot send mail.';
+
+export function registerEmailSignIn(app: FastifyInstance, services: Services): void {
+  const { config } = services;
+
+  app.post<{ Body: { email: string } }>(
+    '/vemla/send-email-code',
+    {
+      schema: { body: sendCodeBody },
+      config: {
+        api: true,
+        rateLimit: { max: config.codeSendLimit.max, timeWindow: config.codeSendLimit.windowMs },
+      },
+    },
+    async (request) => {
+      const { mailer } = services;
+      if (!mailer) throw new AppError(MAIL_NOT_CONFIGURED);
+      // The reply never depends on whether the address has an account.
+      const email = request.body.email.toLowerCase();
+      const issued = services.codes.issue(email);
+      if (!issued.ok) throw new AppError('try_later', REPLY_CODE.tooMany);
+      try {
+        await mailer.send(codeMail(email, issued.code));
+      } catch (error) {
+        services.codes.withdraw(email);
+        request.log.warn({ reason: (error as Error).message }, 'sign-in code mail failed');
+        throw new AppError('try_later');
+      }
+      return ok('send_success');
+    },
+  );
+
+  app.post<{ Body: { email: string; code: string } }>(
+    '/vemla/login-with-email',
+    {
+      schema: { body: emailLoginBody },
+      config: {
+        api: true,
+        rateLimit: { max: config.loginLimit.max, timeWindow: config.loginLimit.windowMs },
+      },
+    },
+    async (request) => {
+      if (!services.mailer) throw new AppError(MAIL_NOT_CONFIGURED);
+      const email = request.body.email.toLowerCase();
+      if (!services.codes.consume(email, request.body.code)) {
+        throw new AppError('email_or_code_invalid');
+      }
+      const userId = services.users.findOrCreateByEmail(email);
+      return ok(services.users.record(userId, services.tokens.issue(userId)));
+    },
+  );
+}

@@ -1,0 +1,59 @@
+// App information, metadata, the latest version and the icon catalogue.
+import type { FastifyInstance } from 'fastify';
+import { encipherText, goKeyText } from '../../common/go_cipher';
+import type { AppInfoReply, VersionedData } from '../../common/wire';
+import { sessionOf } from '../auth';
+import { ok } from '../envelope';
+import { ICON_CATALOGUE_VERSION, iconCatalogue } from '../icon_catalogue';
+import { appInfoBody, emptyBody } from '../schemas';
+import type { Services } from '../services';
+
+/** Versioned server data the app keeps under the field's name. */
+function versionedData(
+  services: Services,
+): Record<string, { version: number; data: () => unknown }> {
+  return {
+    icon_v: { version: ICON_CATALOGUE_VERSION, data: () => iconCatalogue(services.imagePrefix) },
+  };
+}
+
+export function registerInfoRoutes(app: FastifyInstance, services: Services): void {
+  const api = { api: true };
+  const known = versionedData(services);
+
+  app.post<{ Body: { version_fields?: Record<string, number> } }>(
+    '/vemla/app-info',
+    { schema: { body: appInfoBody }, config: api },
+    async (request) => {
+      // Not an account route: an absent or stale token simply means a guest.
+      const session = sessionOf(services, request.headers.authorization);
+      const user = session ? services.users.record(session.userId, session.token) : undefined;
+      const held = request.body.version_fields ?? {};
+      const vf: Record<string, VersionedData> = {};
+      for (const [name, field] of Object.entries(known)) {
+        if ((held[name] ?? 0) < field.version) {
+          vf[name] = { id: String(field.version), data: field.data() };
+        }
+      }
+      const key = goKeyText(request.goDate, services.config.goSalt);
+      const reply: AppInfoReply = {
+        meta: encipherText(JSON.stringify(services.config.meta), key),
+        vf,
+      };
+      if (user) reply.user = user;
+      return ok(reply);
+    },
+  );
+
+  app.post('/vemla/get-meta', { schema: { body: emptyBody }, config: api }, async () =>
+    ok(services.config.meta),
+  );
+
+  app.post('/vemla/get-latest-version', { schema: { body: emptyBody }, config: api }, async () =>
+    ok(services.config.meta.version),
+  );
+
+  app.post('/vemla/get-icon', { schema: { body: emptyBody }, config: api }, async () =>
+    ok(iconCatalogue(services.imagePrefix)),
+  );
+}

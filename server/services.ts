@@ -1,0 +1,50 @@
+// What the routes share: settings, the stores and the outside services.
+import { join } from 'node:path';
+import type { ServerConfig } from './config';
+import { type GoogleVerifier, googleVerifier } from './google';
+import { ImageStore } from './images';
+import { chooseMailer, type Mailer } from './mail';
+import { type Db, openDb } from './store/db';
+import { EmailCodes } from './store/email_codes';
+import { Items } from './store/items';
+import { installationSecret } from './store/secrets';
+import { Tokens } from './store/tokens';
+import { Users } from './store/users';
+
+export interface Services {
+  config: ServerConfig;
+  db: Db;
+  users: Users;
+  tokens: Tokens;
+  codes: EmailCodes;
+  items: Items;
+  images: ImageStore;
+  mailer: Mailer | undefined;
+  google: GoogleVerifier | undefined;
+  /** The address prefix, ending in "/img/", under which images are published. */
+  imagePrefix: string;
+}
+
+export function makeServices(config: ServerConfig): Services {
+  const db = openDb(config.dataDir);
+  const clock = config.clock;
+  return {
+    config,
+    db,
+    users: new Users(db, clock),
+    tokens: new Tokens(db, clock, config.tokenTtlMs),
+    codes: new EmailCodes(db, installationSecret(db, 'email_code_mac'), clock, config.codeDailyCap),
+    items: new Items(db, clock, config.pullPageSize),
+    images: new ImageStore(db, join(config.dataDir, 'img')),
+    mailer: chooseMailer({
+      smtpUrl: config.smtpUrl,
+      mailFrom: config.mailFrom,
+      production: config.production,
+      write: config.consoleWrite,
+    }),
+    google: config.googleClientId
+      ? googleVerifier({ clientId: config.googleClientId, jwksUrl: config.googleJwksUrl, clock })
+      : undefined,
+    imagePrefix: `${config.publicUrl}/img/`,
+  };
+}
