@@ -1,16 +1,30 @@
 // The process-wide store. Every value is held by reference: setting the same object again
 // does not notify watchers, setting a copy does.
-import { computed, makeObservable, observableRef } from 'mobx';
+import { computed, makeObservable, observableRef, runInAction } from 'mobx';
+import type { SqlValue } from '../platform/sqlite';
+import { momentOf } from '../utils/bus/moments';
 import { dbt } from '../utils/log';
+import { toTime } from '../utils/time';
+import { type CardData, computeCardData } from './card_data';
+import { dbiGoods } from './db';
 import type { Goods } from './db/goods';
 import { argbToColor, type Color } from './extension/color';
 import { defaultUser, gvs } from './gvs';
+import { RowCache } from './store_cache';
+import {
+  buildFilter,
+  defaultListQuery,
+  type ListQuery,
+  type SortConfig,
+  sortItems,
+} from './store_query';
+import { storeSync } from './store_sync';
 import type { Currency, User } from './types';
 
-export type ListStatus = 'loading' | 'ok' | 'none' | 'err';
+export type { CardData } from './card_data';
+export type { ListQuery, SortConfig } from './store_query';
 
-/** The header statistics; empty until the first list query. */
-export type CardData = Record<string, unknown>;
+export type ListStatus = 'loading' | 'ok' | 'none' | 'err';
 
 type Observed =
   | '_user'
@@ -46,7 +60,7 @@ export class S {
   private _underReview = false;
   private _status: ListStatus = 'loading';
   private _objects: Goods[] = [];
-  private _cardData: CardData = {};
+  private _cardData: Partial<CardData> = {};
   private _cardColors: readonly [Color, Color] = [argbToColor(0xff74a5ff), argbToColor(0xffceff7e)];
 
   private constructor() {
@@ -103,6 +117,7 @@ export class S {
   set appLang(code: string) {
     this._appLang = code;
     gvs.APPLANG = code;
+    storeSync().setRequestHeader('lang', code);
     persist('appLang', code);
   }
 
@@ -153,11 +168,12 @@ export class S {
     this._objects = value;
   }
 
-  get cardData(): CardData {
+  /** The header statistics; empty until the first list query. */
+  get cardData(): Partial<CardData> {
     return this._cardData;
   }
 
-  set cardData(value: CardData) {
+  set cardData(value: Partial<CardData>) {
     this._cardData = value;
   }
 
@@ -166,6 +182,139 @@ export class S {
     return this._cardColors;
   }
 
-  // The list query and its operations (query, getObjects, setSort, loadObjects,
-  // refreshObjects, getCardData) belong here, below the reactive values.
+  /** The list's filter and sort; the filter drawer edits it in place, then re-runs the query. */
+  query: ListQuery = defaultListQuery();
+  /** The filter of the last list query: clauses over the table aliased g, each led by " AND ". */
+  whereSql = '';
+  /** The values bound to the placeholders of `whereSql`, in order. */
+  whereArgs: SqlValue[] = [];
+  private readonly rows = new RowCache();
+
+  /**
+   * Re-runs the list query: the items, their figures, their order and the statistics.
+   * Completes with the new list, or with nothing after a failure, which it shows in a toast;
+   * a silent query leaves the status as it was.
+   */
+  async getObjects(silent = false): Promise<Goods[] | undefined> {
+    try {
+      return this.listQuery(silent);
+    } catch (error) {
+      storeSync().showTip(errorText(error));
+      return undefined;
+    }
+  }
+
+  /** Stores the sort configuration and sorts the listed items by it. */
+  setSort(config: SortConfig): void {
+    if (!Array.isArray(config)) throw new TypeError('A sort configuration is a key and a flag.');
+    const sort: SortConfig = [String(config[0]), config[1] === true];
+    this.query.sortConfig = sort;
+    const list = this._objects;
+    sortItems(list, sort);
+    this.objects = list.slice();
+  }
+
+  /**
+   * The first load: lists the local items, or for a signed-in user with none, fetches the
+   * first page from the server. A failure shows a toast and sets the status "err".
+   */
+  async loadObjects(): Promise<void> {
+    if (this._status !== 'loading' && this._objects.length === 0) this.status = 'loading';
+    const sync = storeSync();
+    try {
+      const list = this.listQuery(true);
+      if (list.length > 0) {
+        background(sync.pullObjects());
+        this.status = 'ok';
+      } else if (!this._logined) {
+        this.status = 'none';
+      } else {
+        const { rows, hasMore } = pullReply(
+          await sync.post('a/pull-objects', { pars: { page: 1 }, noTip: true }),
+        );
+        if (rows.length > 0) {
+          for (const row of rows) {
+            row.sync = 1;
+            dbiGoods(row, { checkUpdateTime: true });
+          }
+          void this.getObjects();
+        } else {
+          this.status = 'none';
+        }
+        if (hasMore) background(sync.pullObjects({ page: 2 }));
+      }
+    } catch (error) {
+      sync.showTip(`loadObjects error ${errorText(error)}`);
+      this.status = 'err';
+    }
+  }
+
+  /** Pull-to-refresh: starts a push, and completes when the pull's first page is stored. */
+  async refreshObjects(): Promise<void> {
+    const sync = storeSync();
+    background(sync.pushObjects());
+    await sync.pullObjects();
+  }
+
+  /** Sets the header statistics of the listed items. */
+  getCardData(): void {
+    this.cardData = computeCardData(this._objects);
+  }
+
+  // The list query; a failure is logged and raised, and the list is set anew either way so
+  // that every watcher rebuilds.
+  private listQuery(silent: boolean): Goods[] {
+    this.whereSql = '';
+    this.whereArgs = [];
+    return runInAction(() => {
+      try {
+        const filter = buildFilter(this.query);
+        this.whereSql = filter.sql;
+        this.whereArgs = filter.args;
+        const now = momentOf(toTime());
+        const list = this.rows.listed(gvs.db, filter.sql, filter.args, now);
+        this.objects = list;
+        this.setSort(this.query.sortConfig);
+        if (!silent) this.status = list.length === 0 ? 'none' : 'ok';
+        this.getCardData();
+        return list;
+      } catch (error) {
+        dbt(`getObjects err ${errorText(error)}`);
+        throw error;
+      } finally {
+        this.objects = this._objects.slice();
+      }
+    });
+  }
+}
+
+interface PullPage {
+  rows: Goods[];
+  hasMore: boolean;
+}
+
+// The server's reply to "a/pull-objects": {"rows": [...], "hasMore": flag}.
+function pullReply(data: unknown): PullPage {
+  if (typeof data !== 'object' || data === null) {
+    throw new Error('a/pull-objects gave no rows');
+  }
+  const { rows, hasMore } = data as Record<string, unknown>;
+  if (rows != null && !Array.isArray(rows)) throw new Error('a/pull-objects gave no list of rows');
+  const list = rows ?? [];
+  if (!list.every(isRecord)) throw new Error('a/pull-objects gave a row that is not a record');
+  return { rows: list, hasMore: hasMore === true };
+}
+
+// Work started without waiting reports its own failures; this only keeps a stray rejection
+// from going unnoticed.
+function background(task: Promise<unknown>): void {
+  task.catch((error: unknown) => dbt(error));
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isRecord(value: unknown): value is Goods {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

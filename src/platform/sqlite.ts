@@ -5,6 +5,9 @@ export type SqlValue = string | number | null | Uint8Array;
 export type SqlParams = readonly SqlValue[] | Readonly<Record<string, SqlValue>>;
 export type Row = Record<string, SqlValue>;
 
+/** One row a statement inserted, updated or deleted; undefined when any row may have changed. */
+export type RowChange = { readonly table: string; readonly rowid: number } | undefined;
+
 export interface Db {
   /** Runs one statement; gives the number of rows it changed (for INSERT, UPDATE, DELETE). */
   run(sql: string, params?: SqlParams): number;
@@ -19,6 +22,12 @@ export interface Db {
    * rejects when writing the file failed (a later change or call tries again).
    */
   flushed(): Promise<void>;
+  /**
+   * Calls the listener after each row change, and with undefined after a rolled-back
+   * transaction; gives the function that stops the calls. The listener must not use the
+   * database. Caches of rows rely on it: an implementation without it gets none.
+   */
+  onRowChange?(listener: (change: RowChange) => void): () => void;
 }
 
 /** Opens (or creates) the database file of that name; log receives one line per incident. */

@@ -2,7 +2,7 @@
 // its file in a DocumentsDir is rewritten after every change.
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import type { DocumentsDir } from './files';
-import type { Db, Row, SqlParams } from './sqlite';
+import type { Db, Row, RowChange, SqlParams } from './sqlite';
 
 // SQLITE_CORRUPT and SQLITE_NOTADB: the bytes are not a database SQLite can read.
 const UNREADABLE_CODES = new Set([11, 26]);
@@ -62,6 +62,7 @@ class SqliteDb implements Db {
   private waiters: FlushWaiter[] = [];
   private rowsTouched = false;
   private depth = 0;
+  private readonly rowListeners = new Set<(change: RowChange) => void>();
 
   constructor(
     private readonly db: Database,
@@ -69,8 +70,9 @@ class SqliteDb implements Db {
     private readonly log: (line: string) => void,
   ) {
     // Catches row changes made through all() or get() too (INSERT ... RETURNING).
-    db.updateHook(() => {
+    db.updateHook((_operation, _database, table, rowid) => {
       this.rowsTouched = true;
+      for (const listener of this.rowListeners) listener({ table, rowid });
     });
   }
 
@@ -124,11 +126,18 @@ class SqliteDb implements Db {
       } catch {
         // SQLite may already have rolled back on its own; the first error is the one to report.
       }
+      // A rollback restores rows without telling the update hook.
+      for (const listener of this.rowListeners) listener(undefined);
       throw e;
     } finally {
       this.depth = depth;
       this.changed();
     }
+  }
+
+  onRowChange(listener: (change: RowChange) => void): () => void {
+    this.rowListeners.add(listener);
+    return () => this.rowListeners.delete(listener);
   }
 
   flushed(): Promise<void> {

@@ -1,0 +1,277 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nodeDocumentsDir } from '../platform/files.node';
+import type { Db, SqlParams } from '../platform/sqlite';
+import { nodeDbOpener } from '../platform/sqlite.node';
+import { calcObjectInfo } from '../utils/bus/cost';
+import { momentOf } from '../utils/bus/moments';
+import { dbiGoods, dbuGoods, delGoods, type Goods, initDb } from './db';
+import { GOODS_COLUMNS } from './db/table';
+import { gvs } from './gvs';
+import { RowCache } from './store_cache';
+import { buildFilter, type ListFilter, type ListQuery } from './store_query';
+
+let root: string;
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'vemla-store-cache-'));
+  await initDb(nodeDbOpener(nodeDocumentsDir(root)));
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 5, 15, 15));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await gvs.db.flushed();
+  await rm(root, { recursive: true, force: true });
+});
+
+const NO_FILTER: ListFilter = { sql: '', args: [] };
+
+function listed(cache: RowCache, filter: ListFilter = NO_FILTER, db: Db = gvs.db): Goods[] {
+  return cache.listed(db, filter.sql, filter.args, momentOf(Date.now()));
+}
+
+/** The list as it is without any cache: every row read in full and run through the formulas. */
+function plainList(filter: ListFilter = NO_FILTER, db: Db = gvs.db): Goods[] {
+  return db
+    .all(
+      `SELECT DISTINCT g.* FROM objects g WHERE g.is_deleted = 0${filter.sql}
+       ORDER BY g.sort_order DESC, g.rowid`,
+      filter.args,
+    )
+    .map((row) => calcObjectInfo(row));
+}
+
+/** The database, counting the statements that read rows in full. */
+function countingLoads(db: Db): { db: Db; loads: number[][] } {
+  const loads: number[][] = [];
+  const counting: Db = {
+    run: (sql, params) => db.run(sql, params),
+    get: (sql, params) => db.get(sql, params),
+    transaction: (fn) => db.transaction(fn),
+    flushed: () => db.flushed(),
+    onRowChange: (listener) => db.onRowChange?.(listener) ?? (() => {}),
+    all: (sql: string, params?: SqlParams) => {
+      if (sql.includes('json_each(?)')) loads.push(JSON.parse(String((params as string[])[0])));
+      return db.all(sql, params);
+    },
+  };
+  return { db: counting, loads };
+}
+
+function seed(count: number): void {
+  for (let i = 0; i < count; i++) {
+    dbiGoods({
+      id: `g${i}`,
+      name: `item ${i}`,
+      price: 10 * (i + 1),
+      buy_at: '2024-06-01',
+      sort_order: i,
+    });
+  }
+}
+
+describe('RowCache', () => {
+  it('reads each row once while nothing changes, and again only the rows that changed', () => {
+    seed(3);
+    const { db, loads } = countingLoads(gvs.db);
+    const cache = new RowCache();
+    listed(cache, NO_FILTER, db);
+    listed(cache, NO_FILTER, db);
+    expect(loads).toHaveLength(1);
+    expect(loads[0]).toHaveLength(3);
+
+    const rowid = gvs.db.get('SELECT rowid FROM objects WHERE id = ?', ['g1'])?.rowid;
+    gvs.db.run('UPDATE objects SET price = 99 WHERE id = ?', ['g1']);
+    const items = listed(cache, NO_FILTER, db);
+    expect(loads).toEqual([loads[0], [rowid]]);
+    expect(items.find((item) => item.id === 'g1')).toMatchObject({ price: 99, total_price: 99 });
+  });
+
+  it('hands out copies: editing a listed item or its lists leaves the next list as stored', () => {
+    dbiGoods({
+      id: 'a',
+      price: 5,
+      buy_at: '2024-06-01',
+      tags: ['gift'],
+      extras: [{ name: 'x', price: '1' }],
+    });
+    const cache = new RowCache();
+    const [first] = listed(cache) as [Goods];
+    first.price = 1;
+    (first.tags as string[]).push('work');
+    Object.assign((first.extras as Goods[])[0] as Goods, { price: '50' });
+    expect(listed(cache)).toStrictEqual(plainList());
+  });
+
+  it('sees a change made in a transaction that was rolled back after a list', () => {
+    seed(2);
+    const cache = new RowCache();
+    listed(cache);
+    expect(() =>
+      gvs.db.transaction(() => {
+        gvs.db.run('UPDATE objects SET name = ? WHERE id = ?', ['renamed', 'g0']);
+        expect(listed(cache).map((item) => item.name)).toContain('renamed');
+        throw new Error('undo');
+      }),
+    ).toThrow('undo');
+    expect(listed(cache)).toStrictEqual(plainList());
+  });
+
+  it('starts afresh on another database', async () => {
+    seed(2);
+    const cache = new RowCache();
+    listed(cache);
+    const other = await nodeDbOpener(nodeDocumentsDir(root))('other.db', () => {});
+    other.run(`CREATE TABLE objects (${GOODS_COLUMNS.join(', ')})`);
+    other.run(
+      `INSERT INTO objects (id, name, is_deleted, sort_order, buy_at) VALUES ('z', 'other', 0, 1, '2024-06-01')`,
+    );
+    expect(listed(cache, NO_FILTER, other).map((item) => item.id)).toEqual(['z']);
+    await other.flushed();
+  });
+
+  it('lists a table of another layout with its own columns', async () => {
+    const other = await nodeDbOpener(nodeDocumentsDir(root))('legacy.db', () => {});
+    other.run(
+      'CREATE TABLE objects (id TEXT PRIMARY KEY, name TEXT, legacy TEXT, buy_at TEXT, sort_order, is_deleted)',
+    );
+    other.run(`INSERT INTO objects VALUES ('old', 'Lamp', 'kept', '2024-06-01', 1, 0)`);
+    const cache = new RowCache();
+    expect(listed(cache, NO_FILTER, other)).toStrictEqual(plainList(NO_FILTER, other));
+    expect(listed(cache, NO_FILTER, other)[0]).toMatchObject({ legacy: 'kept', num: 15 });
+    await other.flushed();
+  });
+
+  it('reads every row each time from a database that does not report changes', () => {
+    seed(2);
+    const { db, loads } = countingLoads(gvs.db);
+    const silent: Db = { ...db, onRowChange: undefined };
+    const cache = new RowCache();
+    listed(cache, NO_FILTER, silent);
+    gvs.db.run('UPDATE objects SET price = 7');
+    expect(listed(cache, NO_FILTER, silent)).toStrictEqual(plainList());
+    expect(loads).toEqual([]);
+  });
+
+  it('does not keep entries of replaced rows without bound', () => {
+    seed(5);
+    const cache = new RowCache();
+    for (let round = 0; round < 100; round++) {
+      // REPLACE gives the row a new rowid and does not report the old one as deleted.
+      dbiGoods({ id: `g${round % 5}`, name: `round ${round}`, buy_at: '2024-06-01' });
+      listed(cache);
+    }
+    const { entries } = cache as unknown as { entries: Map<number, unknown> };
+    expect(entries.size).toBeLessThanOrEqual(2 * 5 + 64);
+    expect(listed(cache)).toStrictEqual(plainList());
+  });
+});
+
+// A small seeded generator, so that a failing run can be replayed from its seed.
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const VALUES: Record<string, readonly unknown[]> = {
+  name: ['Phone', 'desk lamp', "O'Brien", '50% off', 'a_b', 'Ünïcode', ''],
+  price: [null, 0, 12.5, '7', '.', 'abc', 300],
+  extras: [[], [{ name: 'x', price: '2.5' }], 'not json', '[{"name":"a","price":"x"}]', null],
+  use_times: [null, 0, 3, '', 'abc', '5'],
+  buy_at: ['2024-06-01', '2024-06-15', '2024-06-17', '2023-01-01 10:00:00', 'yesterday', null],
+  end_at: [null, '', '2024-06-10', 'bad'],
+  cate: ['digital', 'clothing', '', null],
+  tags: [[], ['gift'], ['gift', 'work'], 'not json', '{"a":"gift"}', '"gift"', null],
+  status: [1, 2, 3],
+  target_avg_price: [null, 0, 0.1, 20, ''],
+  sold_price: [null, 400],
+  color: [null, '#EAFF74', 'red', '80EAFF74'],
+  unit: ['days', 'times'],
+  sort_order: [1000, 2000, 2000, 3000, 4000],
+  sync: [0, 1],
+  update_at: ['2024-06-01T00:00:00.000Z', '2024-06-02T00:00:00.000Z'],
+};
+const COLUMNS = Object.keys(VALUES);
+const IDS = ['a', 'b', 'c', 'd', 'e', 'f'];
+
+function fuzz(seed: number, steps: number): void {
+  const next = random(seed);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
+  const some = <T>(list: readonly T[]): T[] => list.filter(() => next() < 0.4);
+  const value = (column: string) => pick(VALUES[column] as unknown[]);
+  const item = (): Goods =>
+    Object.fromEntries(COLUMNS.filter(() => next() < 0.8).map((c) => [c, value(c)]));
+  const cache = new RowCache();
+
+  const writes: (() => void)[] = [
+    () => dbiGoods(item()),
+    () => dbiGoods({ ...item(), id: pick(IDS) }, { checkUpdateTime: next() < 0.5 }),
+    () => {
+      const column = pick(COLUMNS);
+      dbuGoods({ id: pick(IDS), [column]: value(column) });
+    },
+    () => delGoods(pick(IDS)),
+    // Statements that leave update_at, sync and server_update_at as they were.
+    () =>
+      gvs.db.run('UPDATE objects SET price = ? WHERE id = ?', [pick([1, 2.5, null]), pick(IDS)]),
+    () =>
+      gvs.db.run('UPDATE objects SET tags = ? WHERE id = ?', [
+        pick(['["work"]', 'oops']),
+        pick(IDS),
+      ]),
+    () => gvs.db.run('UPDATE objects SET sync = 1'),
+    () => gvs.db.run('UPDATE objects SET server_update_at = NULL'),
+    () => {
+      try {
+        gvs.db.transaction(() => {
+          dbuGoods({ id: pick(IDS), name: 'undone' });
+          listed(cache);
+          throw new Error('undo');
+        });
+      } catch {
+        // rolled back
+      }
+    },
+    () => vi.setSystemTime(Date.now() + Math.floor(next() * 72) * 3_600_000),
+  ];
+
+  for (const id of IDS) dbiGoods({ ...item(), id });
+  for (let i = 0; i < 6; i++) dbiGoods(item());
+
+  for (let step = 0; step < steps; step++) {
+    pick(writes)();
+    // Each filter now and then, so that most lists hold items.
+    const sometimes = <T>(choose: () => T): T | undefined => (next() < 0.25 ? choose() : undefined);
+    const query: ListQuery = {
+      sortConfig: ['sort_by_custom', true],
+      status: pick([1, 2, 3, null, null, null, '2']),
+      tags: sometimes(() => some(['gift', 'work', 'travel'])),
+      cate: sometimes(() => some(['digital', 'clothing', ''])),
+      unit: sometimes(() => pick(['', 'days', 'times'])),
+      kw: sometimes(() => pick(['', 'phone', '%', '_', "'", 'a', 'ü'])),
+    };
+    const filter = buildFilter(query);
+    expect(
+      listed(cache, filter),
+      `seed ${seed}, step ${step}, ${JSON.stringify(query)}`,
+    ).toStrictEqual(plainList(filter));
+  }
+}
+
+describe('RowCache against a plain query', () => {
+  it.each(Array.from({ length: 30 }, (_, i) => i + 1))('gives the same items, seed %i', (seed) => {
+    fuzz(seed, 60);
+  });
+});
