@@ -4,12 +4,16 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { applyThemeCss } from './core/app_theme';
 import { S } from './core/store';
+import { setStoreSync } from './core/store_sync';
 import { initDelay } from './init/init_delay';
 import { initStart } from './init/init_start';
+import { MyApp } from './my_app';
 import { StartErrorView } from './start_error_view';
+import { post, setRequestHeader } from './utils/fetch';
 import { dbt } from './utils/log';
+import { showTip } from './utils/ui_util';
 
-// Stands in for the root view until the views exist.
+// Stands in for the home page until it exists.
 const Started = observer(function Started() {
   return (
     <main data-testid="started" className="started">
@@ -27,6 +31,8 @@ async function main(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');
   const root = createRoot(element);
+  // The store reaches the network and the toasts through these, set before its first use.
+  setStoreSync({ post, setRequestHeader, showTip });
   try {
     await initStart();
     await initDelay();
@@ -41,7 +47,7 @@ async function main(): Promise<void> {
   }
   root.render(
     <StrictMode>
-      <Started />
+      <MyApp home={<Started />} />
     </StrictMode>,
   );
 }

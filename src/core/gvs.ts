@@ -4,6 +4,7 @@ import type { Box } from '../platform/box_store';
 import type { ScreenMetrics } from '../platform/screen';
 import type { Db } from '../platform/sqlite';
 import { tl } from './extension/string_extension';
+import type { NavKey } from './navigator/nav_key';
 import type { Currency, PrefMetaEntry, User } from './types';
 
 /** Language code, key of the language's name, ISO 4217 code, symbol shown before amounts. */
@@ -167,4 +168,6 @@ export const gvs = {
   topPadding: 0,
   /** The bottom safe-area inset, at least 30. */
   bottomPadding: 0,
+  /** The app's navigator, through which code outside views opens and closes routes. */
+  NAVKEY: { currentState: null } as NavKey,
 };

@@ -7,6 +7,20 @@ import { wasmDbOpener } from '../platform/sqlite_wasm';
 import { browserSystemBars, type SystemBars } from '../platform/system_bars';
 import { dbt } from '../utils/log';
 import { PathManager } from '../utils/path_manager';
+import { registerAppUpdateDialog } from '../widgets/dialog/app_update_dialog';
+import { tryShowPrivacyDialog } from '../widgets/dialog/privacy_dialog';
+import { fetchApp } from './app_info';
+import { setHeader } from './headers';
+
+export {
+  checkMeta,
+  checkUserConfig,
+  checkVersionFields,
+  fetchApp,
+  fetchAppLogic,
+  fetchMeta,
+} from './app_info';
+export { getUserUuid, setHeader } from './headers';
 
 /**
  * Resolves once the first view has what it reads (the database handle, the lists and the
@@ -22,6 +36,15 @@ export async function initDelay(): Promise<void> {
   initMeta();
   clearSystemBar();
   void delTmpFile().catch((e: unknown) => dbt(`delTmpFile err ${String(e)}`));
+  void contactServer();
+}
+
+/** Alongside the first views: the request headers, then app information and the consent. */
+async function contactServer(): Promise<void> {
+  await setHeader();
+  registerAppUpdateDialog();
+  void fetchApp(true);
+  void tryShowPrivacyDialog();
 }
 
 const isTextList = (value: unknown): value is string[] =>

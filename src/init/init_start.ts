@@ -5,6 +5,8 @@ import { createBoxStore } from '../platform/box';
 import type { DocumentsDir } from '../platform/files';
 import { opfsDocumentsDir } from '../platform/files_opfs';
 import { browserScreen, type ScreenSource } from '../platform/screen';
+import { type SecureStore, setSecureStore } from '../platform/secure_store';
+import { openIdbSecureStore } from '../platform/secure_store_idb';
 import { type SingleInstance, webLockInstance } from '../platform/single_instance';
 import { browserPersistence, type StoragePersistence } from '../platform/storage';
 import { isRtlLang } from '../utils/locale';
@@ -20,6 +22,8 @@ export interface StartPlatform {
   openDocuments(): Promise<DocumentsDir>;
   persistence: StoragePersistence;
   screen: ScreenSource;
+  /** The encrypted device store; tests that restore no user may leave it out. */
+  openSecureStore?(): Promise<SecureStore>;
 }
 
 export const browserStartPlatform: StartPlatform = {
@@ -27,11 +31,13 @@ export const browserStartPlatform: StartPlatform = {
   openDocuments: opfsDocumentsDir,
   persistence: browserPersistence,
   screen: browserScreen(() => document.getElementById('root')),
+  openSecureStore: openIdbSecureStore,
 };
 
 export async function initStart(platform: StartPlatform = browserStartPlatform): Promise<void> {
   // Before any file is opened: a second tab must not write the same files.
   await platform.singleInstance.acquire();
+  if (platform.openSecureStore) setSecureStore(await platform.openSecureStore());
   const dir = await platform.openDocuments();
   void platform.persistence.persist();
   const boxes = createBoxStore(dir, { log: dbt });

@@ -2,6 +2,7 @@
 // A saved value of the wrong shape counts as missing: it must not stop start-up.
 import { CURRENCY_MAP, defaultUser, gvs, LANGS, REGION_MAP, VERSION_FIELDS } from '../core/gvs';
 import { S } from '../core/store';
+import { storeSync } from '../core/store_sync';
 import type { Currency, User } from '../core/types';
 import { deviceLanguages, localeName } from '../platform/device_locale';
 import { secureStore, TOKEN_KEY } from '../platform/secure_store';
@@ -89,7 +90,10 @@ async function restoreUser(saved: Record<string, unknown>): Promise<void> {
     void keepToken(record.token);
   }
   S.i.user = record;
-  if (typeof record.token === 'string' && record.token) S.i.logined = true;
+  if (typeof record.token === 'string' && record.token) {
+    storeSync().setRequestHeader('Authorization', record.token);
+    S.i.logined = true;
+  }
 }
 
 /** Restores the user, the store-review flag, the currency and the version numbers. */

@@ -1,1 +1,2 @@
 export * from './bus/cost';
+export * from './bus/form_sheet';

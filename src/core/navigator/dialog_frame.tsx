@@ -1,0 +1,27 @@
+import { type MouseEvent, useRef } from 'react';
+import { type LayerProps, layerClass } from './layer_props';
+import { useFocusOnOpen } from './use_focus_on_open';
+
+/** A centred dialog over a dimmed backdrop; its content draws its own card. */
+export function DialogFrame({ route, navigator, interactive, leaving }: LayerProps) {
+  const dialogRef = useRef<HTMLDivElement>(null);
+  useFocusOnOpen(dialogRef);
+  const barrierDismissible = route.dialog.barrierDismissible ?? true;
+  const onBackdrop = (e: MouseEvent) => {
+    if (e.target === e.currentTarget && barrierDismissible) navigator.removeRoute(route);
+  };
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the back action is the keyboard's way out
+    // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only dismisses
+    <div
+      className={layerClass('nav-dialog-layer', leaving)}
+      inert={!interactive}
+      data-testid="dialog-backdrop"
+      onClick={onBackdrop}
+    >
+      <div ref={dialogRef} className="nav-dialog" role="dialog" aria-modal="true" tabIndex={-1}>
+        {route.build()}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from './app_navigator';
+import { connectHistory } from './history_sync';
+
+let nav: AppNavigator;
+let disconnect: () => void;
+
+/** Resolves at the next popstate of the window. */
+const popstate = () =>
+  new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
+
+const depth = () => (history.state as { vemlaNavDepth?: number } | null)?.vemlaNavDepth;
+
+beforeEach(() => {
+  nav = new AppNavigator({ routes: { Page: () => 'page' } });
+  disconnect = connectHistory(nav);
+});
+
+afterEach(() => disconnect());
+
+describe('the history follows the routes', () => {
+  it('adds one entry per route above home', () => {
+    const start = history.length;
+    expect(depth()).toBe(0);
+    nav.pushNamed('Page');
+    nav.pushDialog(() => 'dialog');
+    expect(history.length).toBe(start + 2);
+    expect(depth()).toBe(2);
+  });
+
+  it('closes the top route without a result on back, and nothing below it', async () => {
+    nav.pushNamed('Page');
+    const dialog = nav.pushDialog(() => 'dialog');
+    const back = popstate();
+    history.back();
+    await back;
+    await expect(dialog).resolves.toBeUndefined();
+    expect(nav.routes.map((r) => r.name ?? r.kind)).toEqual(['/', 'Page']);
+    expect(depth()).toBe(1);
+  });
+
+  it('takes the entry away when code closes a route', async () => {
+    nav.pushSheet(() => 'sheet');
+    const back = popstate();
+    nav.pop('value');
+    await back;
+    expect(depth()).toBe(0);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('stays in step when a route opens while the entry of a closed one is going', async () => {
+    nav.pushDialog(() => 'first');
+    const back = popstate();
+    nav.pop();
+    nav.pushDialog(() => 'second');
+    await back;
+    // The traversal of the first close must not dismiss the second dialog.
+    expect(nav.routes.map((r) => r.kind)).toEqual(['home', 'dialog']);
+    expect(depth()).toBe(1);
+    const again = popstate();
+    history.back();
+    await again;
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('picks up where it stood when connected again', () => {
+    nav.pushSheet(() => 'sheet');
+    const start = history.length;
+    disconnect();
+    disconnect = connectHistory(nav);
+    expect(history.length).toBe(start);
+    expect(depth()).toBe(1);
+  });
+});

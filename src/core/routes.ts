@@ -1,0 +1,15 @@
+import { createElement } from 'react';
+import { PageBox } from '../widgets/page_box';
+import { WebBox } from '../widgets/web_box';
+import type { RouteBuilders } from './navigator/app_navigator';
+
+function webPage(args: unknown) {
+  if (typeof args !== 'string') throw new TypeError('"WebPage" takes the address as text');
+  // Full screen: no title bar, no gaps; the back gesture closes it.
+  return createElement(PageBox, { fullScreen: true, body: createElement(WebBox, { url: args }) });
+}
+
+/** The app's named pages, each built from the argument it is opened with. */
+export const routes: RouteBuilders = {
+  WebPage: webPage,
+};

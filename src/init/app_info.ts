@@ -1,0 +1,186 @@
+// App information from the server, at start-up and on every return to the foreground: who the
+// device's user is, the metadata, and newer copies of versioned data.
+import { defaultUser, gvs, prefMeta, VERSION_FIELDS } from '../core/gvs';
+import { S } from '../core/store';
+import type { AppMeta, User } from '../core/types';
+import { deAesText } from '../utils/encrypt';
+import { post, RequestFailure, setRequestHeader } from '../utils/fetch';
+import { dbt } from '../utils/log';
+import { compareVersions } from '../utils/versions';
+import { showAppUpdate } from '../utils/view_hooks';
+import { setLogin } from './headers';
+
+type JsonMap = Record<string, unknown>;
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function decimal(value: unknown): number | undefined {
+  return typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : undefined;
+}
+
+// The app never waits for a settings write; a failed one is only logged.
+function persist(key: string, value: unknown): void {
+  gvs.prefs.put(key, value).catch((error: unknown) => {
+    dbt(`settings key "${key}" not written: ${String(error)}`);
+  });
+}
+
+/** The versioned pieces of server data the app reads, each stored under its own name. */
+export const VERSIONED_DATA_KEYS: ReadonlySet<string> = new Set(['icon_v']);
+
+/**
+ * Asks the server for app information and applies it. Never raises: a failed request has
+ * logged its own line, and the app stays as it was apart from the steps already done.
+ */
+export async function fetchAppLogic(checkUpdate = false): Promise<void> {
+  try {
+    // The reply's "meta" is sealed with the key of the day the request was sent.
+    const sentAt = Date.now();
+    const reply = await post('app-info', {
+      pars: { version_fields: VERSION_FIELDS },
+      noTip: true,
+    });
+    const data = isMap(reply) ? reply : {};
+    if (isMap(data.user)) {
+      setLogin(data.user, true);
+      checkUserConfig(data.user);
+    } else {
+      // Synchronisation stops and a 401 opens the sign-in sheet; the visible flag stays.
+      gvs.LOGINED = false;
+      S.i.user = defaultUser;
+      setRequestHeader('Authorization', null);
+    }
+    if (typeof data.meta !== 'string') return;
+    void checkMeta(data.meta, checkUpdate, sentAt);
+    await checkVersionFields(data.vf);
+  } catch (error) {
+    if (!(error instanceof RequestFailure)) dbt(`fetchAppLogic err ${String(error)}`);
+  }
+}
+
+const FETCH_APP_INTERVAL_MS = 5 * 60_000;
+let lastFetchApp: { at: number; result: Promise<void> } | undefined;
+
+/** `fetchAppLogic` at most once per 5 minutes; a call in between shares the last run's result. */
+export function fetchApp(checkUpdate?: boolean): Promise<void> {
+  const now = Date.now();
+  if (lastFetchApp && now - lastFetchApp.at < FETCH_APP_INTERVAL_MS) return lastFetchApp.result;
+  lastFetchApp = { at: now, result: fetchAppLogic(checkUpdate) };
+  return lastFetchApp.result;
+}
+
+// A wrong key passes the padding check now and then, so only a JSON map counts.
+function openMeta(metaText: string, at: number): AppMeta | undefined {
+  try {
+    const meta: unknown = JSON.parse(deAesText(metaText, at));
+    return isMap(meta) ? meta : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * Applies the sealed metadata of an app-information reply: fetches the full record when it
+ * is newer, offers an update when asked to, and sets the store-review flag and its header.
+ * The day of `sentAt` gives the key; the current day's is tried next, for a reply that
+ * crossed midnight UTC.
+ */
+export async function checkMeta(
+  metaText: string,
+  checkUpdate: boolean,
+  sentAt: number = Date.now(),
+): Promise<void> {
+  const meta = openMeta(metaText, sentAt) ?? openMeta(metaText, Date.now());
+  if (!meta) {
+    dbt('checkMeta err: the metadata does not decipher to JSON; dropped');
+    return;
+  }
+  const stored: unknown = gvs.prefs.get('meta');
+  const storedId = (isMap(stored) ? decimal(stored.id) : undefined) ?? 0;
+  const newId = decimal(meta.id);
+  if (newId !== undefined && storedId < newId) {
+    // The request routine has shown its toast; the next run tries again.
+    fetchMeta().catch(() => {});
+  }
+  const version = text(meta.version);
+  if (checkUpdate && compareVersions(gvs.APP_VERSION, version) === -1) {
+    void showAppUpdate(version);
+  }
+  const underReview = compareVersions(gvs.APP_VERSION, text(meta.go_version)) === 1;
+  S.i.underReview = underReview;
+  setRequestHeader('ur', underReview);
+}
+
+/**
+ * Stores the versioned data of a reply and the numbers of the copies now held. Only the
+ * pieces the app knows are taken: a name from the server must not overwrite another
+ * settings key.
+ */
+export async function checkVersionFields(vf: unknown): Promise<void> {
+  if (!isMap(vf)) throw new TypeError('"vf" is not a map');
+  for (const [name, value] of Object.entries(vf)) {
+    if (!isMap(value)) throw new TypeError(`"vf" entry "${name}" is not a map`);
+    if (value.data === null || value.data === undefined) continue;
+    if (!VERSIONED_DATA_KEYS.has(name)) {
+      dbt(`checkVersionFields skips the unknown field "${name}"`);
+      continue;
+    }
+    const id = decimal(value.id);
+    if (id === undefined) throw new TypeError(`"vf" entry "${name}" has no decimal "id"`);
+    // The data first: a number without its data would stop the server from sending it again.
+    await gvs.prefs.put(name, value.data);
+    VERSION_FIELDS[name] = id;
+  }
+  await gvs.prefs.put('version_fields', { ...VERSION_FIELDS });
+}
+
+const LIST_LIKE = /^\[.*\]$/s;
+const MAP_LIKE = /^\{.*\}$/s;
+
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((v) => typeof v === 'string');
+
+/**
+ * Takes the account's category and tag lists (JSON texts) as the current and the already
+ * sent lists. Raises when a list is not a text; a text that is not a JSON list of names is
+ * logged and leaves the local list as it was.
+ */
+export function checkUserConfig(user: User): void {
+  for (const key of ['cates', 'tags'] as const) {
+    const value: unknown = user[key];
+    if (value === null || value === undefined || value === '[]' || value === '{}') continue;
+    if (typeof value !== 'string') throw new TypeError(`the user's "${key}" is not a text`);
+    const trimmed = value.trim();
+    if (!LIST_LIKE.test(trimmed) && !MAP_LIKE.test(trimmed)) {
+      dbt(`checkUserConfig: the user's "${key}" is not a JSON list; kept the local one`);
+      continue;
+    }
+    let list: unknown;
+    try {
+      list = JSON.parse(trimmed);
+    } catch (error) {
+      dbt(`JSON解码失败: ${String(error)}`);
+      continue;
+    }
+    if (!isTextList(list)) {
+      dbt(`checkUserConfig: the user's "${key}" is not a list of names; kept the local one`);
+      continue;
+    }
+    const entry = prefMeta[key];
+    entry.val = [...list];
+    entry.pref = [...list];
+    persist(key, list);
+  }
+}
+
+/** Fetches the full metadata record and stores it whole under "meta". */
+export async function fetchMeta(): Promise<AppMeta> {
+  const meta = await post('get-meta');
+  if (!isMap(meta)) throw new Error('the metadata is not a map');
+  await gvs.prefs.put('meta', meta);
+  return meta;
+}

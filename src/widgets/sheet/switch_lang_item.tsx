@@ -1,0 +1,80 @@
+import { observer } from 'mobx-react-lite';
+import { tlbw } from '../../core/extension/string_extension';
+import { CODE2LANG } from '../../core/gvs';
+import { iIntl } from '../../core/intl';
+import { S } from '../../core/store';
+import { popWidget } from '../../utils/nav';
+import { showTip } from '../../utils/ui_util';
+import { IanimatedSwitcher } from '../ianimated_switcher';
+import { Tap } from '../tap';
+
+export interface SwitchLangItemProps {
+  /** A language code of the catalogue. */
+  code: string;
+}
+
+const ACCENT = '#EAFF74';
+
+/** The key of the language's name; the code itself for a code without one. */
+function nameKey(code: string): string {
+  return CODE2LANG.get(code) ?? code;
+}
+
+type Catalogue = ReturnType<typeof iIntl>;
+
+function tableText(catalogue: Catalogue, code: string, key: string): string | undefined {
+  const value = catalogue.get(code)?.get(key);
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The language's name in its own language, else in English, else its name key. */
+export function ownLangName(code: string, catalogue: Catalogue = iIntl()): string {
+  const key = nameKey(code);
+  return tlbw(tableText(catalogue, code, key) ?? tableText(catalogue, 'en', key) ?? key);
+}
+
+/** Switches the app to the language, closes the sheet and says so in the new language. */
+function tap(code: string): void {
+  if (code === S.i.appLang) return;
+  S.i.appLang = code;
+  popWidget();
+  showTip('language_switched');
+}
+
+function CheckMark() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M5.5 12.5l4.5 4.5 8.5-9.5"
+        fill="none"
+        stroke={ACCENT}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function SwitchLangItemView({ code }: SwitchLangItemProps) {
+  const current = S.i.appLang === code;
+  const color = current ? ACCENT : '#EEEEEE';
+  return (
+    <Tap onTap={() => tap(code)} a11yLabel={ownLangName(code)}>
+      <div
+        data-lang={code}
+        data-current={current}
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 10 }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', color }}>
+          <span style={{ fontSize: 15, fontWeight: 500 }}>{ownLangName(code)}</span>
+          <span style={{ fontSize: 12, fontWeight: 500, marginTop: 5 }}>{tlbw(nameKey(code))}</span>
+        </div>
+        <IanimatedSwitcher>{current ? <CheckMark key="check" /> : null}</IanimatedSwitcher>
+      </div>
+    </Tap>
+  );
+}
+
+/** One language of the language sheet: its own name, its name in the current language. */
+export const SwitchLangItem = Object.assign(observer(SwitchLangItemView), { tap });

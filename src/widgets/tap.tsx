@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+} from 'react';
+import { tl } from '../core/extension/string_extension';
+import { S } from '../core/store';
+import { createTapRecognizer, type TapHandlers, type TapRecognizer } from './tap_recognizer';
+
+export interface TapProps extends TapHandlers {
+  children?: ReactNode;
+  style?: CSSProperties;
+  /** Translation key of an accessible name; with one the area is announced as a button. */
+  a11yLabel?: string;
+}
+
+/** Taps and double taps anywhere in the child's box, transparent parts included. */
+export const Tap = observer(function Tap({
+  children,
+  style,
+  a11yLabel,
+  onTap,
+  onDoubleTap,
+}: TapProps) {
+  void S.i.appLang;
+  const handlers = useRef<TapHandlers>({});
+  handlers.current = { onTap, onDoubleTap };
+  const recognizer = useRef<TapRecognizer | null>(null);
+  recognizer.current ??= createTapRecognizer(() => handlers.current);
+
+  useEffect(() => {
+    const current = recognizer.current;
+    return () => current?.dispose();
+  }, []);
+
+  const click = (event: MouseEvent) => recognizer.current?.tap(event.clientX, event.clientY);
+  const key = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    handlers.current.onTap?.();
+  };
+  const asButton = a11yLabel
+    ? { role: 'button', tabIndex: 0, 'aria-label': tl(a11yLabel), onKeyDown: key }
+    : {};
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a wrapper around any view; it becomes a named button when given a name
+    // biome-ignore lint/a11y/useKeyWithClickEvents: keyboard taps come with the accessible name
+    <div
+      {...asButton}
+      onClick={click}
+      style={{
+        cursor: onTap || onDoubleTap ? 'pointer' : undefined,
+        touchAction: 'manipulation',
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+});
