@@ -3,6 +3,7 @@
 import { computed, makeObservable, observableRef, runInAction } from 'mobx';
 import type { SqlValue } from '../platform/sqlite';
 import { momentOf } from '../utils/bus/moments';
+import { isMap } from '../utils/is_map';
 import { dbt } from '../utils/log';
 import { toTime } from '../utils/time';
 import { type CardData, computeCardData } from './card_data';
@@ -295,15 +296,15 @@ interface PullPage {
 
 // The server's reply to "a/pull-objects": {"rows": [...], "hasMore": flag}.
 function pullReply(data: unknown): PullPage {
-  if (typeof data !== 'object' || data === null) {
-    throw new Error('a/pull-objects gave no rows');
-  }
-  const { rows, hasMore } = data as Record<string, unknown>;
+  if (!isMap(data)) throw new Error('a/pull-objects gave no rows');
+  const { rows, hasMore } = data;
   if (rows != null && !Array.isArray(rows)) throw new Error('a/pull-objects gave no list of rows');
   const list = rows ?? [];
-  if (!list.every(isRecord)) throw new Error('a/pull-objects gave a row that is not a record');
+  if (!list.every(isGoods)) throw new Error('a/pull-objects gave a row that is not a record');
   return { rows: list, hasMore: hasMore === true };
 }
+
+const isGoods = (value: unknown): value is Goods => isMap(value);
 
 // Work started without waiting reports its own failures; this only keeps a stray rejection
 // from going unnoticed.
@@ -313,8 +314,4 @@ function background(task: Promise<unknown>): void {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function isRecord(value: unknown): value is Goods {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -5,16 +5,11 @@ import { S } from '../core/store';
 import type { AppMeta, User } from '../core/types';
 import { deAesText } from '../utils/encrypt';
 import { post, RequestFailure, setRequestHeader } from '../utils/fetch';
+import { isMap } from '../utils/is_map';
 import { dbt } from '../utils/log';
 import { compareVersions } from '../utils/versions';
 import { showAppUpdate } from '../utils/view_hooks';
 import { setLogin } from './headers';
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function decimal(value: unknown): number | undefined {
   return typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : undefined;

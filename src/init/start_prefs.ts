@@ -6,15 +6,10 @@ import { storeSync } from '../core/store_sync';
 import type { Currency, User } from '../core/types';
 import { deviceLanguages, localeName } from '../platform/device_locale';
 import { secureStore, TOKEN_KEY } from '../platform/secure_store';
+import { isMap } from '../utils/is_map';
 import { dbt } from '../utils/log';
 
 const HANT_REGIONS: ReadonlySet<string> = new Set(['HK', 'SG', 'TW', 'MO']);
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function savedAppLang(): string | undefined {
   const saved = gvs.prefs.get('appLang');

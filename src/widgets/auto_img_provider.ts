@@ -1,6 +1,7 @@
 // The source rule for stored image texts, and image sources for code that needs pixels.
 import type { DocumentsDir } from '../platform/files';
 import { PathManager } from '../utils/path_manager';
+import { webAddress } from './web_address';
 
 export type ImgSourceKind = 'network' | 'file' | 'asset';
 
@@ -11,15 +12,7 @@ export function imgSourceKind(src: string): ImgSourceKind {
   return 'asset';
 }
 
-/** The address when it is a well-formed http(s) address; nothing else is ever requested. */
-export function webAddress(src: string): string | undefined {
-  try {
-    const url = new URL(src);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export { webAddress };
 
 /** Where an asset's image is served: "assets/img/" + name + ".png" under the app's base. */
 export function assetUrl(name: string): string {

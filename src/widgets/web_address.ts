@@ -1,9 +1,13 @@
-/** Whether `address` is an absolute http or https address, the only kind the app opens. */
-export function isWebAddress(address: string): boolean {
+/** The address itself when it is an absolute http or https address, the only kind the app opens or requests. */
+export function webAddress(address: string): string | undefined {
   try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+export function isWebAddress(address: string): boolean {
+  return webAddress(address) !== undefined;
 }

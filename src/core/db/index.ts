@@ -1,6 +1,7 @@
 // The item table: its creation, the normaliser that turns an item map into a row, and the
 // writers. Every value is bound; only the table's own column names reach the SQL text.
 import type { DbOpener, SqlValue } from '../../platform/sqlite';
+import { isMap } from '../../utils/is_map';
 import { dbt } from '../../utils/log';
 import { x2d } from '../../utils/numbers';
 import { getUtcTime } from '../../utils/time';
@@ -35,7 +36,7 @@ export function fixGoods(map: Goods): Record<string, unknown> {
   if (row.target_avg_price === '') row.target_avg_price = null;
   if (row.price != null && row.total_price == null) {
     row.total_price = extraCosts(row.extras).reduce(
-      (sum: number, extra) => sum + amountOrZero(isRecord(extra) ? extra.price : null),
+      (sum: number, extra) => sum + amountOrZero(isMap(extra) ? extra.price : null),
       amountOrZero(row.price),
     );
   }
@@ -124,8 +125,4 @@ function extraCosts(extras: unknown): unknown[] {
     }
   }
   return Array.isArray(extras) ? extras : [];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }

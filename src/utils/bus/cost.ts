@@ -3,6 +3,7 @@
 // (`applyCosts`).
 import type { Goods } from '../../core/db/goods';
 import { toColor } from '../../core/extension/color';
+import { isMap } from '../is_map';
 import { dbt } from '../log';
 import { x2d } from '../numbers';
 import { toTime } from '../time';
@@ -88,7 +89,7 @@ export function rowCosts(row: Goods): RowCosts {
   let magnitude = Math.abs(total);
   if (Array.isArray(extras)) {
     for (const extra of extras) {
-      const cost = isRecord(extra) ? (amount(extra.price, 'extras', bad) ?? 0) : 0;
+      const cost = isMap(extra) ? (amount(extra.price, 'extras', bad) ?? 0) : 0;
       total += cost;
       magnitude += Math.abs(cost);
     }
@@ -235,7 +236,7 @@ function readTags(text: string, bad: string[]): string[] {
 
 function readExtras(text: string, bad: string[]): Record<string, unknown>[] {
   const list = readJsonList(text, 'extras', bad);
-  const extras = list.filter(isRecord);
+  const extras = list.filter(isMap);
   if (extras.length !== list.length) bad.push('extras');
   return extras;
 }
@@ -258,8 +259,4 @@ function readEnd(end: unknown, bad: string[]): Moment | undefined {
   const endAt = typeof end === 'string' ? readMoment(end) : undefined;
   if (!endAt) bad.push('end_at');
   return endAt;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,9 +1,7 @@
 // Where the app's newer version is downloaded from: the metadata's "apk_url".
 import { gvs } from '../../core/gvs';
 import { fetchMeta } from '../../init/app_info';
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isMap } from '../../utils/is_map';
 
 function apkUrl(meta: unknown): string | undefined {
   const url = isMap(meta) ? meta.apk_url : undefined;
