@@ -8,8 +8,9 @@ import { setStoreSync } from './core/store_sync';
 import { initDelay } from './init/init_delay';
 import { initStart } from './init/init_start';
 import { MyApp } from './my_app';
+import { appLifecycle } from './platform/lifecycle';
 import { StartErrorView } from './start_error_view';
-import { post, setRequestHeader } from './utils/fetch';
+import { post, options as requestOptions, setRequestHeader } from './utils/fetch';
 import { dbt } from './utils/log';
 import { showTip } from './utils/ui_util';
 
@@ -33,6 +34,8 @@ async function main(): Promise<void> {
   const root = createRoot(element);
   // The store reaches the network and the toasts through these, set before its first use.
   setStoreSync({ post, setRequestHeader, showTip });
+  // Ending the app (it cannot close its tab) stops its requests too.
+  requestOptions.stopSignal = appLifecycle().exitSignal;
   try {
     await initStart();
     await initDelay();

@@ -331,6 +331,23 @@ describe('failures while online', () => {
     }
   });
 
+  it('stops a request in flight when the app ends, and sends none after', async () => {
+    options.baseUrl = `http://127.0.0.1:${silentPort}/vemla/`;
+    const stop = new AbortController();
+    options.stopSignal = stop.signal;
+    try {
+      const pending = failure(post('get-meta'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      stop.abort();
+      expect((await pending).message).toBe('the app has ended');
+      options.baseUrl = server.url;
+      expect((await failure(post('get-meta'))).message).toBe('the app has ended');
+      expect(server.seen).toEqual([]);
+    } finally {
+      options.stopSignal = undefined;
+    }
+  });
+
   it.each([
     ['images/missing.jpg', /^file not found: images\/missing\.jpg$/],
     ['../outside.jpg', /^Path refused/],

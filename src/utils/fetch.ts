@@ -20,6 +20,8 @@ export interface BaseOptions {
   headers: Record<string, string>;
   /** Until the reply's status line arrives; there is no limit on reading the body. */
   connectTimeoutMs: number;
+  /** Once aborted (the app has ended), requests in flight stop and no new one starts. */
+  stopSignal?: AbortSignal;
 }
 
 const withoutTrailingSlash = (text: string) => text.replace(/\/+$/, '');
@@ -130,6 +132,8 @@ export class HttpClient {
     const fail = (message: string, reply?: HttpReply) =>
       new RequestFailure(scrub(message, request.headers), reply);
 
+    const stop = this.options.stopSignal;
+    if (stop?.aborted) throw fail('the app has ended');
     const timeout = new AbortController();
     const seconds = this.options.connectTimeoutMs / 1000;
     const timer = setTimeout(() => timeout.abort(), this.options.connectTimeoutMs);
@@ -139,9 +143,10 @@ export class HttpClient {
         method: 'POST',
         headers: request.headers,
         body: body instanceof FormData ? body : JSON.stringify(body),
-        signal: timeout.signal,
+        signal: stop ? AbortSignal.any([timeout.signal, stop]) : timeout.signal,
       });
     } catch (error) {
+      if (stop?.aborted) throw fail('the app has ended');
       throw timeout.signal.aborted
         ? fail(`connect time-out after ${seconds} s`)
         : fail(`request failed: ${describe(error)}`);

@@ -24,3 +24,5 @@ export function showLoading({ maskOnly = false }: { maskOnly?: boolean } = {}): 
 export function hide(handle: ToastHandle): void {
   handle.dismiss();
 }
+
+export { type SheetOption, showOptionsSheet } from './options_sheet';
