@@ -7,16 +7,19 @@ import { OpfsFiles } from './opfs_files';
 // in place before the app opens them.
 const BESIDE_THE_APP = '/favicon.svg';
 
-async function started(page: Page, lang: string, currency: string): Promise<void> {
+// The language shows in the page's own language tag, the currency as the symbol before
+// the total amount on the statistics card.
+async function started(page: Page, lang: string, symbol: string): Promise<void> {
   await expect(page.getByTestId('started')).toBeVisible();
-  await expect(page.getByTestId('started-lang')).toHaveText(lang);
-  await expect(page.getByTestId('started-currency')).toHaveText(currency);
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  const amount = new RegExp(`^${symbol.replace(/[$]/g, '\\$&')}[\\d,.]+$`);
+  await expect(page.getByText(amount).first()).toBeVisible();
 }
 
 test('a first start makes the folders, the settings file and the item table', async ({ page }) => {
   const files = new OpfsFiles(page);
   await page.goto('/');
-  await started(page, 'en', 'USD');
+  await started(page, 'en', '$');
   await expect
     .poll(() => files.list())
     .toEqual(['cache', 'images', 'mydb.db', 'prefs.box', 'prefs.lock', 'tmp']);
@@ -46,9 +49,9 @@ test('a saved setting and a stored item survive reloads', async ({ page }) => {
   await files.write('mydb.db', await dbWithItems([item]));
 
   await page.goto('/');
-  await started(page, 'ja', 'EUR');
+  await started(page, 'ja', '€');
   await page.reload();
-  await started(page, 'ja', 'EUR');
+  await started(page, 'ja', '€');
 
   const texts = boxTexts((await files.read('prefs.box')) as Uint8Array);
   expect(texts.get('appLang')).toBe('ja');
@@ -61,7 +64,7 @@ test('a second tab explains that the app is open elsewhere, and starts once it i
   page,
 }) => {
   await page.goto('/');
-  await started(page, 'en', 'USD');
+  await started(page, 'en', '$');
 
   const second = await context.newPage();
   await second.goto('/');
@@ -71,13 +74,13 @@ test('a second tab explains that the app is open elsewhere, and starts once it i
 
   await page.close();
   await second.getByRole('button', { name: 'Reload' }).click();
-  await started(second, 'en', 'USD');
+  await started(second, 'en', '$');
 });
 
 test('each start empties tmp and keeps the images and the cache', async ({ page }) => {
   const files = new OpfsFiles(page);
   await page.goto('/');
-  await started(page, 'en', 'USD');
+  await started(page, 'en', '$');
   await files.write('tmp/share_image.png', 'png');
   await files.write('tmp/compress/abc.jpg', 'jpg');
   await files.write('images/1767225600000.jpg', 'camera');
@@ -85,7 +88,7 @@ test('each start empties tmp and keeps the images and the cache', async ({ page 
   await files.write('cache/c.bin', 'cache');
 
   await page.reload();
-  await started(page, 'en', 'USD');
+  await started(page, 'en', '$');
   await expect.poll(() => files.list()).toContain('tmp');
   await expect.poll(() => files.list('tmp')).toEqual([]);
   expect(await files.list('images')).toEqual(['1767225600000.jpg']);
@@ -100,7 +103,7 @@ test('an unreadable settings file is moved aside and the app starts afresh', asy
   await files.write('prefs.box', bad);
 
   await page.goto('/');
-  await started(page, 'en', 'USD');
+  await started(page, 'en', '$');
   const aside = (await files.list()).filter((n) => /^prefs\.box\..+\.unreadable$/.test(n));
   expect(aside).toHaveLength(1);
   expect(Buffer.from((await files.read(aside[0])) as Uint8Array)).toEqual(bad);

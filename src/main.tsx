@@ -1,31 +1,17 @@
 // The entry: start-up, then the first view; a failed start-up shows why instead.
-import { observer } from 'mobx-react-lite';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { applyThemeCss } from './core/app_theme';
-import { S } from './core/store';
 import { setStoreSync } from './core/store_sync';
 import { initDelay } from './init/init_delay';
 import { initStart } from './init/init_start';
 import { MyApp } from './my_app';
+import { Home } from './pages/home';
 import { appLifecycle } from './platform/lifecycle';
 import { StartErrorView } from './start_error_view';
 import { post, options as requestOptions, setRequestHeader } from './utils/fetch';
 import { dbt } from './utils/log';
 import { showTip } from './utils/ui_util';
-
-// Stands in for the home page until it exists.
-const Started = observer(function Started() {
-  return (
-    <main data-testid="started" className="started">
-      <h1>Vemla</h1>
-      <p>
-        Started in <span data-testid="started-lang">{S.i.appLang}</span> with{' '}
-        <span data-testid="started-currency">{S.i.currency.code}</span>.
-      </p>
-    </main>
-  );
-});
 
 async function main(): Promise<void> {
   applyThemeCss();
@@ -50,7 +36,7 @@ async function main(): Promise<void> {
   }
   root.render(
     <StrictMode>
-      <MyApp home={<Started />} />
+      <MyApp home={<Home />} />
     </StrictMode>,
   );
 }

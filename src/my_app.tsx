@@ -9,6 +9,7 @@ import { routes } from './core/routes';
 import { S } from './core/store';
 import { fetchApp } from './init/init_delay';
 import { appLifecycle } from './platform/lifecycle';
+import { getObjectsTH } from './utils/bus/reload';
 import './styles/app.css';
 import { isRtlLang, localei } from './utils/locale';
 import { ToastWrapper } from './widgets/toast_wrapper';
@@ -22,6 +23,7 @@ gvs.NAVKEY.currentState = appNavigator;
 /** Runs when the app returns to the foreground; each call is throttled where it is made. */
 export function onResume(): void {
   void fetchApp();
+  void getObjectsTH();
 }
 
 /** The page's language and direction follow the interface language. */

@@ -1,2 +1,3 @@
 export * from './bus/cost';
 export * from './bus/form_sheet';
+export * from './bus/reload';

@@ -3,13 +3,14 @@ import { type ComponentType, createElement } from 'react';
 import type { Goods } from '../../core/db/goods';
 import { gvs } from '../../core/gvs';
 import { useKeyboardInset } from '../../core/navigator/keyboard_inset';
+import { FormSheet } from '../../pages/tab_index/form_sheet';
 
 export interface FormSheetProps {
   /** The item to edit; a new item when absent. */
   item?: Goods;
 }
 
-let formSheet: ComponentType<FormSheetProps> = () => null;
+let formSheet: ComponentType<FormSheetProps> = FormSheet;
 
 /** Replaces the form the sheet shows (tests). */
 export function setFormSheet(component: ComponentType<FormSheetProps>): void {

@@ -1,0 +1,144 @@
+import { observer } from 'mobx-react-lite';
+import type { CardData, CateTotal } from '../../core/card_data';
+import { amountText } from '../../core/extension/figure';
+import { gvs } from '../../core/gvs';
+import { S } from '../../core/store';
+import { Itext } from '../../widgets/itext';
+import { chartColor, getSections, percentText, ringArcs } from './cate_chart';
+import { ScaleDown } from './scale_down';
+import { useTween } from './use_tween';
+
+const LEGEND_SIZE = 4;
+const SECTION_GAP = 2;
+const ANIMATION_MS = 150;
+
+function Ring({ categories }: { categories: readonly CateTotal[] }) {
+  const vw = gvs.vwidth;
+  const hole = 10 * vw;
+  const sections = getSections(categories, 2 * vw);
+  const values = useTween(
+    sections.map((s) => s.value),
+    ANIMATION_MS,
+  );
+  const shown = sections.map((s, i) => ({ ...s, value: values[i] ?? s.value }));
+  const outer = hole + 2 * vw;
+  return (
+    // The ring lies outside the hole, so it reaches past the square it is centred in.
+    <svg
+      width={2 * outer}
+      height={2 * outer}
+      viewBox={`${-outer} ${-outer} ${2 * outer} ${2 * outer}`}
+      style={{ position: 'absolute', left: 10 * vw - outer, top: 10 * vw - outer }}
+      aria-hidden="true"
+      focusable="false"
+    >
+      {ringArcs(shown, hole, SECTION_GAP).map((a, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: sections are matched by position
+        <path key={i} d={a.path} fill={a.color} />
+      ))}
+    </svg>
+  );
+}
+
+function LegendEntry({
+  cate,
+  index,
+  all,
+}: {
+  cate: CateTotal;
+  index: number;
+  all: readonly CateTotal[];
+}) {
+  const vw = gvs.vwidth;
+  const color = chartColor(index);
+  return (
+    <div data-testid="legend-entry" style={{ display: 'flex', alignItems: 'center' }}>
+      <span
+        style={{
+          boxSizing: 'border-box',
+          width: 3.4 * vw,
+          height: 3.4 * vw,
+          borderRadius: '50%',
+          border: `${0.5 * vw}px solid ${color}`,
+          flex: 'none',
+        }}
+      />
+      <span style={{ width: 3, flex: 'none' }} />
+      <ScaleDown style={{ width: 7 * vw, flex: 'none' }}>
+        <span
+          data-testid="legend-percent"
+          style={{ color: '#EEEEEE', fontSize: 3 * vw, fontWeight: 700 }}
+        >
+          {percentText(cate.total_price, all)}
+        </span>
+      </ScaleDown>
+      <span style={{ width: 2, flex: 'none' }} />
+      <Itext text={cate.cate} style={{ color: '#F0F4F8', fontSize: 3 * vw, fontWeight: 700 }} />
+    </div>
+  );
+}
+
+export interface CateChartCardProps {
+  cardData: Partial<CardData>;
+}
+
+/** The header card with spending by category: a ring, its total and the largest four. */
+export const CateChartCard = observer(function CateChartCard({ cardData }: CateChartCardProps) {
+  void S.i.currency;
+  const vw = gvs.vwidth;
+  const categories = Array.isArray(cardData.cates) ? cardData.cates : [];
+  const total = typeof cardData.totalPrice === 'number' ? cardData.totalPrice : 0;
+  return (
+    <div
+      data-testid="cate-chart-card"
+      style={{
+        boxSizing: 'border-box',
+        height: '100%',
+        padding: '20px 20px 10px 10px',
+        borderRadius: 10,
+        background: 'linear-gradient(to bottom left, #4CAF50, #FFEB3B)',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+      }}
+    >
+      <Itext
+        text="category_statistics"
+        style={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}
+      />
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+        <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+          <div style={{ position: 'relative', width: 20 * vw, height: 20 * vw }}>
+            <Ring categories={categories} />
+            <div style={{ position: 'absolute', inset: 5, display: 'flex', alignItems: 'center' }}>
+              <ScaleDown style={{ width: '100%' }}>
+                <span
+                  data-testid="chart-total"
+                  style={{ color: '#FFFFFF', fontSize: 7 * vw, fontWeight: 700 }}
+                >
+                  {amountText(total)}
+                </span>
+              </ScaleDown>
+            </div>
+          </div>
+        </div>
+        <div
+          style={{
+            flex: '3 1 0',
+            minWidth: 0,
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'flex-end',
+            columnGap: 15,
+            rowGap: 10,
+          }}
+        >
+          {categories.slice(0, LEGEND_SIZE).map((cate, i) => (
+            <LegendEntry key={cate.cate} cate={cate} index={i} all={categories} />
+          ))}
+        </div>
+      </div>
+      <div style={{ height: 10 }} />
+    </div>
+  );
+});

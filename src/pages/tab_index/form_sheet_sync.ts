@@ -1,0 +1,55 @@
+// What a saved item form starts outside the sheet: storing the category and tag lists (and
+// sending them for a signed-in user) and the push. Synchronisation plugs its own in here;
+// until then the lists are stored on the device, which is all a guest gets anyway, and the
+// push is the store's.
+import { gvs, prefMeta } from '../../core/gvs';
+import { storeSync } from '../../core/store_sync';
+import type { PrefMetaEntry } from '../../core/types';
+
+export interface FormSheetSync {
+  /** Stores the category and tag lists that changed; for a signed-in user also sends them. */
+  checkPrefMeta(): Promise<void>;
+  /** Pushes the unsynchronised rows; never raises. */
+  pushObjects(): Promise<void>;
+}
+
+const sameList = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((value, i) => value === b[i]);
+
+/** Stores each list whose current value differs from the one last stored; gives the changes. */
+export async function storeChangedPrefMeta(): Promise<Record<string, string[]>> {
+  const changes: Record<string, string[]> = {};
+  const writes: Promise<void>[] = [];
+  for (const key of ['cates', 'tags'] as const) {
+    const entry: PrefMetaEntry = prefMeta[key];
+    if (sameList(entry.val, entry.pref)) continue;
+    entry.pref = [...entry.val];
+    changes[key] = entry.val;
+    writes.push(gvs.prefs.put(key, [...entry.val]));
+  }
+  await Promise.all(writes);
+  return changes;
+}
+
+const onDevice: FormSheetSync = {
+  checkPrefMeta: async () => {
+    await storeChangedPrefMeta();
+  },
+  pushObjects: () => storeSync().pushObjects(),
+};
+
+let current: FormSheetSync = onDevice;
+
+/** Plugs in the given services; the others stay as they were. */
+export function setFormSheetSync(services: Partial<FormSheetSync>): void {
+  current = { ...current, ...services };
+}
+
+export function formSheetSync(): FormSheetSync {
+  return current;
+}
+
+/** Back to the services on the device (tests). */
+export function resetFormSheetSync(): void {
+  current = onDevice;
+}

@@ -1,0 +1,167 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { dbuGoods } from '../../core/db';
+import type { Goods } from '../../core/db/goods';
+import { gvs } from '../../core/gvs';
+import { S } from '../../core/store';
+import { storeSync } from '../../core/store_sync';
+import { dbt } from '../../utils/log';
+import { showTip } from '../../utils/ui_util';
+import { collapsedHeaderHeight } from './header_geometry';
+import { ItemGoods } from './item_goods';
+import './object_list.css';
+import { usePrimaryScroll } from './primary_scroll';
+import { dropByIdentity, moved, orderWrites } from './reorder';
+import { type RowDrag, useRowDrag } from './row_drag';
+
+const ROW_HEIGHT = 80;
+const ROW_GAP = 10;
+const STRIDE = ROW_HEIGHT + ROW_GAP;
+/** Room below the last row, so the add button never covers it. */
+const END_SPACE = 80;
+
+function itemBuilder(list: readonly Goods[], index: number): ReactNode {
+  const item = list[index];
+  return item ? <ItemGoods item={item} /> : null;
+}
+
+/** Stores the new sort positions of a drop, then starts a push. */
+function updateOrder(list: readonly Goods[], newIndex: number): void {
+  const writes = orderWrites(list, newIndex);
+  gvs.db.transaction(() => {
+    for (const { id, sort_order } of writes) dbuGoods({ sort_order, id });
+  });
+  storeSync()
+    .pushObjects()
+    .catch((error: unknown) => dbt(error));
+  const byId = new Map(writes.map((w) => [w.id, w.sort_order]));
+  for (const item of list) {
+    const position = byId.get(item.id);
+    if (position !== undefined) item.sort_order = position;
+  }
+}
+
+/**
+ * A drop: the move the user saw, applied to the listed items by identity (the list may have
+ * been replaced while the row was held). A drop in place changes and writes nothing.
+ */
+function onReorder(drag: RowDrag): void {
+  if (drag.from === drag.to) return;
+  try {
+    const drop = dropByIdentity(S.i.objects, moved(drag.snapshot, drag.from, drag.to), drag.id);
+    if (!drop) return;
+    updateOrder(drop.list, drop.newIndex);
+    S.i.objects = drop.list;
+  } catch (error) {
+    showTip(error instanceof Error ? error.message : String(error));
+  }
+}
+
+const isCustomOrder = () => S.i.query.sortConfig?.[0] === 'sort_by_custom';
+
+// The list's distance from the top of the scroll view's content; offsets, unlike screen
+// positions, leave out the pull-to-refresh's shift.
+function useOffsetIn(
+  scroller: ReturnType<typeof usePrimaryScroll>,
+  list: RefObject<HTMLElement | null>,
+) {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => {
+      let top = 0;
+      for (let node = list.current; node && node !== scroller.current; ) {
+        top += node.offsetTop;
+        node = node.offsetParent instanceof HTMLElement ? node.offsetParent : null;
+      }
+      setOffset(top);
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [scroller, list]);
+  return offset;
+}
+
+interface FeedbackProps {
+  drag: RowDrag;
+  ref: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}
+
+/** The lifted row, drawn under the finger at the row's size on a raised transparent surface. */
+function defaultBuildDraggableFeedback({ drag, ref, children }: FeedbackProps) {
+  return (
+    <div
+      ref={ref}
+      className="object-list__feedback"
+      data-testid="drag-feedback"
+      style={{ height: ROW_HEIGHT, transform: `translateY(${drag.top}px)` }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The listed items, only the rows in view drawn; a long press drags a row in custom order. */
+export const ObjectList = observer(function ObjectList() {
+  void S.i.currency;
+  const objects = S.i.objects;
+  const scroller = usePrimaryScroll();
+  const listRef = useRef<HTMLDivElement>(null);
+  const shownRef = useRef<readonly Goods[]>(objects);
+
+  const { drag, feedback } = useRowDrag({
+    list: listRef,
+    scroller,
+    stride: STRIDE,
+    coveredTop: collapsedHeaderHeight(gvs.topPadding),
+    rows: () => shownRef.current,
+    enabled: isCustomOrder,
+    onDrop: onReorder,
+  });
+  // While a row is lifted the list stays as it was at the lift; updates show after the drop.
+  const shown = drag ? moved(drag.snapshot, drag.from, drag.to) : objects;
+  shownRef.current = drag ? drag.snapshot : objects;
+
+  const scrollMargin = useOffsetIn(scroller, listRef);
+  const virtualizer = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => STRIDE,
+    overscan: 6,
+    scrollMargin,
+    getItemKey: (index) => String(shown[index]?.id ?? index),
+  });
+
+  return (
+    <div
+      ref={listRef}
+      className={drag ? 'object-list object-list--dragging' : 'object-list'}
+      data-testid="object-list"
+      style={{ height: shown.length * STRIDE + END_SPACE + gvs.bottomPadding }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = shown[row.index];
+        const lifted = drag !== null && item?.id === drag.id;
+        return (
+          <div
+            key={row.key}
+            className="object-list__row"
+            data-row-index={row.index}
+            data-lifted={lifted || undefined}
+            style={{ height: ROW_HEIGHT, transform: `translateY(${row.start - scrollMargin}px)` }}
+          >
+            {itemBuilder(shown, row.index)}
+          </div>
+        );
+      })}
+      {drag &&
+        defaultBuildDraggableFeedback({
+          drag,
+          ref: feedback,
+          children: itemBuilder(drag.snapshot, drag.from),
+        })}
+    </div>
+  );
+});

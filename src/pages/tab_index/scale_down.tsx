@@ -1,0 +1,55 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+
+export interface ScaleDownProps {
+  children: ReactNode;
+  /** Where the content sits when it is narrower than the box. */
+  align?: 'start' | 'center' | 'end';
+  style?: CSSProperties;
+}
+
+const ORIGIN = { start: 'left center', center: 'center', end: 'right center' } as const;
+const JUSTIFY = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
+
+/** One line of content, shrunk to the box's width when wider, never enlarged. */
+export function ScaleDown({ children, align = 'center', style }: ScaleDownProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = content.current;
+    if (!outer || !inner) return undefined;
+    // offsetWidth is the laid-out width, which the scale transform leaves alone.
+    const fitWidth = () => {
+      const natural = inner.offsetWidth;
+      const room = outer.clientWidth;
+      setScale(natural > room && natural > 0 ? room / natural : 1);
+    };
+    fitWidth();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(fitWidth);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <div
+      ref={box}
+      style={{ display: 'flex', justifyContent: JUSTIFY[align], minWidth: 0, ...style }}
+    >
+      <span
+        ref={content}
+        style={{
+          flex: 'none',
+          whiteSpace: 'nowrap',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: ORIGIN[align],
+        }}
+      >
+        {children}
+      </span>
+    </div>
+  );
+}
