@@ -1,4 +1,4 @@
-import type { Animation, AnimationStatus } from './animation_controller';
+import { type Animation, CurvedAnimation } from './animation_controller';
 
 /**
  * The value of an animation that starts `delayMs` into a parent's run of `totalMs`: 0 until
@@ -13,26 +13,12 @@ export function delayedValue(parent: number, delayMs: number, totalMs: number): 
 }
 
 /** A parent animation seen as starting late; listeners and status are the parent's. */
-export class DelayedAnimation implements Animation {
+export class DelayedAnimation extends CurvedAnimation {
   constructor(
-    readonly parent: Animation,
+    parent: Animation,
     readonly delayMs: number,
     readonly totalMs: number,
-  ) {}
-
-  get value(): number {
-    return delayedValue(this.parent.value, this.delayMs, this.totalMs);
-  }
-
-  get status(): AnimationStatus {
-    return this.parent.status;
-  }
-
-  addListener(listener: () => void): () => void {
-    return this.parent.addListener(listener);
-  }
-
-  addStatusListener(listener: (status: AnimationStatus) => void): () => void {
-    return this.parent.addStatusListener(listener);
+  ) {
+    super(parent, (t) => delayedValue(t, delayMs, totalMs));
   }
 }
