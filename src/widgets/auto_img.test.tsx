@@ -3,7 +3,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentsDir } from '../platform/files';
 import { nodeDocumentsDir } from '../platform/files.node';
@@ -141,12 +141,19 @@ describe('LocalImg', () => {
 
   it('frees its object URL when the path changes and when it is removed', async () => {
     const view = render(<LocalImg path="/images/a.jpg" width={48} height={48} radius={5} />);
-    await settle();
-    const first = image(view.container)?.getAttribute('src');
+    // Real file reads: wait for each image rather than for a fixed time.
+    const first = await waitFor(() => {
+      const src = image(view.container)?.getAttribute('src');
+      expect(src).toBeTruthy();
+      return src;
+    });
     view.rerender(<LocalImg path="/objImg/b.png" width={48} height={48} radius={5} />);
-    await settle();
-    const second = image(view.container)?.getAttribute('src');
-    expect(second).not.toBe(first);
+    const second = await waitFor(() => {
+      const src = image(view.container)?.getAttribute('src');
+      expect(src).toBeTruthy();
+      expect(src).not.toBe(first);
+      return src;
+    });
     expect(revoked).toEqual([first]);
     view.unmount();
     expect(revoked).toEqual([first, second]);
