@@ -336,3 +336,40 @@ test('for a language written right to left the drawer comes in from the left', a
   await settled(drawer);
   expect((await drawer.boundingBox())?.x).toBe(0);
 });
+
+const navDepth = (page: Page) =>
+  page.evaluate(() => (history.state as { vemlaNavDepth?: number } | null)?.vemlaNavDepth);
+
+test('Back closes the open drawer and leaves the list page as it was', async ({ page }) => {
+  const list = new ListPage(page);
+  await list.start();
+  const url = page.url();
+  await list.openDrawer();
+  await list.chip('Status', 'Sold').tap();
+  await list.expectListed(['Echo Bike']);
+  expect(await navDepth(page)).toBe(1);
+
+  await page.goBack();
+  await expect(list.drawer).toHaveCount(0);
+  await list.expectListed(['Echo Bike']);
+  await expect(list.filterButton).toBeVisible();
+  expect(page.url()).toBe(url);
+  expect(await navDepth(page)).toBe(0);
+});
+
+test('a drawer closed by its backdrop takes its history entry with it', async ({ page }) => {
+  const list = new ListPage(page);
+  await list.start();
+  await list.openDrawer();
+  await list.closeDrawer();
+  await expect.poll(() => navDepth(page)).toBe(0);
+
+  // In step: the next opening is what Back closes, and the list stays.
+  await list.openDrawer();
+  await page.goBack();
+  await expect(list.drawer).toHaveCount(0);
+  await list.expectListed(['Alpha Lamp', 'Bravo Kettle', 'Charlie Desk']);
+  // No entry was left behind to swallow a Back: the next one leaves the app, as on home.
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${BESIDE_THE_APP}$`));
+});

@@ -112,3 +112,83 @@ describe('the navigator', () => {
     expect(nav.routes).toHaveLength(1);
   });
 });
+
+describe('back holds', () => {
+  /** A navigator whose back steps are written down, hold names or the kinds of closed routes. */
+  function stepper() {
+    const steps: string[] = [];
+    const nav = new AppNavigator({
+      routes: { Page: page },
+      observers: [
+        {
+          didPush: () => {},
+          didPop: (r) => steps.push(r.name ?? r.kind),
+          didRemove: (r) => steps.push(r.name ?? r.kind),
+        },
+      ],
+    });
+    const hold = (name: string) => nav.holdBack(() => steps.push(name));
+    return { nav, steps, hold };
+  }
+
+  it.each<[string, (s: ReturnType<typeof stepper>) => void, string[]]>([
+    ['a hold on home', ({ hold }) => void hold('drawer'), ['drawer']],
+    [
+      'two holds, newest first',
+      ({ hold }) => {
+        hold('first');
+        hold('second');
+      },
+      ['second', 'first'],
+    ],
+    [
+      'a route opened over a hold closes before it',
+      ({ nav, hold }) => {
+        hold('drawer');
+        nav.pushSheet(() => 's');
+      },
+      ['sheet', 'drawer'],
+    ],
+    [
+      'a hold on a page goes before the page',
+      ({ nav, hold }) => {
+        nav.pushNamed('Page');
+        hold('menu');
+      },
+      ['menu', 'Page'],
+    ],
+  ])('%s: back steps in order', (_, arrange, expected) => {
+    const s = stepper();
+    arrange(s);
+    expect(s.nav.backDepth).toBe(expected.length);
+    while (s.nav.back()) {
+      // Until home.
+    }
+    expect(s.steps).toEqual(expected);
+    expect(s.nav.backDepth).toBe(0);
+  });
+
+  it('takes a released hold away once, leaving the others', () => {
+    const { nav, steps, hold } = stepper();
+    hold('first');
+    const release = hold('second');
+    const onChange = vi.fn();
+    nav.subscribe(onChange);
+    release();
+    release();
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(nav.backDepth).toBe(1);
+    nav.back();
+    expect(steps).toEqual(['first']);
+  });
+
+  it('drops the holds of a route that closes, and runs none of them', () => {
+    const { nav, steps, hold } = stepper();
+    nav.pushSheet(() => 's');
+    hold('inside the sheet');
+    nav.pop();
+    expect(nav.backDepth).toBe(0);
+    expect(nav.back()).toBe(false);
+    expect(steps).toEqual(['sheet']);
+  });
+});

@@ -17,6 +17,15 @@ export interface Layer {
 
 export const HOME_ROUTE_NAME = '/';
 
+/** Gives up a held back step without running its handler; a second call changes nothing. */
+export type ReleaseBack = () => void;
+
+/** A back step taken by a view on the route it shows in, such as an open drawer. */
+interface BackHold {
+  readonly route: AppRoute;
+  readonly onBack: () => void;
+}
+
 export interface AppNavigatorOptions {
   routes?: RouteBuilders;
   observers?: readonly NavigatorObserver[];
@@ -27,6 +36,7 @@ export class AppNavigator {
   private readonly observers: readonly NavigatorObserver[];
   private readonly listeners = new Set<() => void>();
   private layerList: readonly Layer[];
+  private holds: readonly BackHold[] = [];
 
   constructor({ routes = {}, observers = [] }: AppNavigatorOptions = {}) {
     this.builders = routes;
@@ -44,6 +54,36 @@ export class AppNavigator {
   get top(): AppRoute {
     const open = this.routes;
     return open[open.length - 1] as AppRoute;
+  }
+
+  /** How many steps back lead to home: one per route above it and one per hold. */
+  get backDepth(): number {
+    return this.routes.length - 1 + this.holds.length;
+  }
+
+  /**
+   * Makes the next back step on the current top route run `onBack` instead of closing the
+   * route, as a drawer that Back closes first. A route opened later is closed by Back before
+   * it. Whoever closes the thing by other means calls the returned function.
+   */
+  holdBack(onBack: () => void): ReleaseBack {
+    const hold: BackHold = { route: this.top, onBack };
+    this.holds = [...this.holds, hold];
+    this.emit();
+    return () => {
+      if (this.dropHolds((h) => h === hold)) this.emit();
+    };
+  }
+
+  /** One step back, as the back button: the newest hold on the top route, else the top route. */
+  back(): boolean {
+    const top = this.top;
+    const hold = this.holds.findLast((h) => h.route === top);
+    if (!hold) return this.pop();
+    this.dropHolds((h) => h === hold);
+    this.emit();
+    hold.onBack();
+    return true;
   }
 
   /** What to draw, bottom first; the same list until something changes. */
@@ -85,6 +125,8 @@ export class AppNavigator {
     const wasTop = index === open.length - 1;
     const previous = open[index - 1];
     route.complete(result);
+    // What a route's views held goes with the route.
+    this.dropHolds((h) => h.route === route);
     this.layerList = this.layerList.map((l) => (l.route === route ? { route, leaving: true } : l));
     for (const observer of this.observers) {
       if (wasTop) observer.didPop(route, previous);
@@ -102,6 +144,13 @@ export class AppNavigator {
     for (const observer of this.observers) observer.didPush(route, previous);
     this.emit();
     return route.result as Promise<T | undefined>;
+  }
+
+  private dropHolds(which: (hold: BackHold) => boolean): boolean {
+    const kept = this.holds.filter((h) => !which(h));
+    if (kept.length === this.holds.length) return false;
+    this.holds = kept;
+    return true;
   }
 
   private dropLayer(route: AppRoute): void {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './app_navigator';
 import { connectHistory } from './history_sync';
 
@@ -72,6 +72,67 @@ describe('the history follows the routes', () => {
     disconnect();
     disconnect = connectHistory(nav);
     expect(history.length).toBe(start);
+    expect(depth()).toBe(1);
+  });
+});
+
+describe('a back hold takes a history entry of its own', () => {
+  it('runs its handler on back and closes nothing else', async () => {
+    nav.pushNamed('Page');
+    const onBack = vi.fn();
+    nav.holdBack(onBack);
+    expect(depth()).toBe(2);
+    const back = popstate();
+    history.back();
+    await back;
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'Page']);
+    expect(nav.backDepth).toBe(1);
+    expect(depth()).toBe(1);
+  });
+
+  it('gives its entry back when released in code, so the next back closes the route', async () => {
+    nav.pushNamed('Page');
+    const onBack = vi.fn();
+    const release = nav.holdBack(onBack);
+    const start = history.length;
+    const gone = popstate();
+    release();
+    await gone;
+    expect(depth()).toBe(1);
+    expect(history.length).toBe(start);
+    const back = popstate();
+    history.back();
+    await back;
+    expect(onBack).not.toHaveBeenCalled();
+    expect(nav.routes).toHaveLength(1);
+    expect(depth()).toBe(0);
+  });
+
+  it('stays under a route opened over it, and a release then keeps that route', async () => {
+    const onBack = vi.fn();
+    const release = nav.holdBack(onBack);
+    nav.pushDialog(() => 'dialog');
+    expect(depth()).toBe(2);
+    const gone = popstate();
+    release();
+    await gone;
+    expect(nav.routes.map((r) => r.kind)).toEqual(['home', 'dialog']);
+    expect(depth()).toBe(1);
+
+    // Held on that dialog now, under a second one: back closes the second, then the hold.
+    nav.holdBack(onBack);
+    nav.pushDialog(() => 'second');
+    const back = popstate();
+    history.back();
+    await back;
+    expect(onBack).not.toHaveBeenCalled();
+    expect(nav.routes.map((r) => r.kind)).toEqual(['home', 'dialog']);
+    const again = popstate();
+    history.back();
+    await again;
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(nav.routes.map((r) => r.kind)).toEqual(['home', 'dialog']);
     expect(depth()).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
-// Keeps one history entry per open route above home, so that the browser's back button or
-// gesture closes the top route, as the phone's back did, and code that closes a route
-// takes its entry away.
+// Keeps one history entry per open route above home and per back hold, so that the browser's
+// back button or gesture closes the top route or what holds it (an open drawer), as the phone's
+// back did, and code that closes either takes its entry away.
 import type { AppNavigator } from './app_navigator';
 
 const DEPTH_KEY = 'vemlaNavDepth';
@@ -23,7 +23,7 @@ function withDepth(state: unknown, depth: number): Record<string, unknown> {
 }
 
 class HistorySync {
-  /** How many routes above home the current history entry stands for. */
+  /** How many back steps above home the current history entry stands for. */
   private depth = 0;
   /** A traversal of ours is under way; its popstate closes nothing. */
   private traversing = false;
@@ -48,7 +48,7 @@ class HistorySync {
   }
 
   private get wanted(): number {
-    return this.navigator.routes.length - 1;
+    return this.navigator.backDepth;
   }
 
   private readonly reconcile = (): void => {
@@ -73,8 +73,8 @@ class HistorySync {
     if (!ours) {
       this.closingFromHistory = true;
       try {
-        while (this.wanted > this.depth && this.navigator.pop()) {
-          // Each back step dismisses one route, without a result.
+        while (this.wanted > this.depth && this.navigator.back()) {
+          // Each back step releases one hold or dismisses one route, without a result.
         }
       } finally {
         this.closingFromHistory = false;

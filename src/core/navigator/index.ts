@@ -1,4 +1,10 @@
-export { AppNavigator, HOME_ROUTE_NAME, type Layer, type RouteBuilders } from './app_navigator';
+export {
+  AppNavigator,
+  HOME_ROUTE_NAME,
+  type Layer,
+  type ReleaseBack,
+  type RouteBuilders,
+} from './app_navigator';
 export { connectHistory } from './history_sync';
 export { keyboardInset, useKeyboardInset } from './keyboard_inset';
 export type { NavKey } from './nav_key';

@@ -3,12 +3,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gvs } from '../../core/gvs';
 import { MemoryBox } from '../../core/memory_stores.node';
+import { AppNavigator } from '../../core/navigator';
 import { S } from '../../core/store';
 import { DRAWER_MS, EndDrawerScaffold } from './end_drawer_scaffold';
 import { FilterIconBtn } from './filter_icon_btn';
 import { TitleBar } from './title_bar';
 
 let builds = 0;
+let nav: AppNavigator;
 function CountedDrawer() {
   builds += 1;
   return <input aria-label="drawer field" />;
@@ -19,6 +21,8 @@ beforeEach(() => {
   S.i.appLang = 'en';
   gvs.isRtl = false;
   builds = 0;
+  nav = new AppNavigator();
+  gvs.NAVKEY.currentState = nav;
   vi.useFakeTimers();
 });
 
@@ -26,6 +30,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   gvs.isRtl = false;
+  gvs.NAVKEY.currentState = null;
 });
 
 function renderPage() {
@@ -48,6 +53,7 @@ describe('EndDrawerScaffold with the title row', () => {
       'the Escape key',
       () => fireEvent.keyDown(screen.getByLabelText('drawer field'), { key: 'Escape' }),
     ],
+    ['the back button', () => act(() => void nav.back())],
   ])(
     'opens from the filter button and closes on %s, building the drawer anew each time',
     (_, close) => {
@@ -60,8 +66,11 @@ describe('EndDrawerScaffold with the title row', () => {
       // The page under the open drawer takes no input.
       expect(container.querySelector('.scaffold__body')?.hasAttribute('inert')).toBe(true);
       expect(document.activeElement).toBe(drawer());
+      // The open drawer is the first thing Back closes; closed, it leaves Back to the routes.
+      expect(nav.backDepth).toBe(1);
 
       close();
+      expect(nav.backDepth).toBe(0);
       // It slides out before it goes.
       expect(drawer()?.closest('[data-phase]')?.getAttribute('data-phase')).toBe('closing');
       afterClosing();
@@ -73,6 +82,14 @@ describe('EndDrawerScaffold with the title row', () => {
       expect(builds).toBe(2);
     },
   );
+
+  it('gives its back step up when the page goes while it is open', () => {
+    const { unmount } = renderPage();
+    fireEvent.click(openButton());
+    expect(nav.backDepth).toBe(1);
+    unmount();
+    expect(nav.backDepth).toBe(0);
+  });
 
   it.each<[boolean, string]>([
     [false, 'right'],

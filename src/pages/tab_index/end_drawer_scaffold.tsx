@@ -78,6 +78,12 @@ export function EndDrawerScaffold({ endDrawer, drawerLabel, children }: EndDrawe
     return () => clearTimeout(timer);
   }, [phase]);
 
+  // Back closes the open drawer first; however it closes, its history entry goes with it.
+  useEffect(() => {
+    if (phase !== 'open') return;
+    return gvs.NAVKEY.currentState?.holdBack(handle.closeEndDrawer);
+  }, [phase, handle]);
+
   // The side is decided once at start-up, with the rest of the layout's direction.
   const side = gvs.isRtl ? 'left' : 'right';
   const drag = useDrawerDrag(panelRef, side, handle.closeEndDrawer);
