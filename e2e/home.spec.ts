@@ -125,6 +125,15 @@ test('the title row shows once the header has mostly collapsed', async ({ page }
   await expect.poll(() => home.list.evaluate((list) => list.scrollTop)).toBeGreaterThan(100);
   await expect(home.titleBand).toContainText('30 Items');
   await expect(home.dragFeedback).toHaveCount(0);
+  // The swipe's fling may still be running: let it come to rest before scrolling back.
+  const scrollTop = () => home.list.evaluate((list) => list.scrollTop);
+  await expect
+    .poll(async () => {
+      const before = await scrollTop();
+      await page.waitForTimeout(150);
+      return (await scrollTop()) === before;
+    })
+    .toBe(true);
   await home.list.evaluate((list) => list.scrollTo(0, 0));
   await expect(home.titleBand).toHaveCount(0);
 });
