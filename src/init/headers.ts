@@ -37,9 +37,9 @@ export async function getUserUuid(): Promise<void> {
     logStoreError(error);
   }
   if (!stored) {
-    const made = randomUuid();
-    stored = made;
-    writeLater(() => secureStore().set(USER_UUID_KEY, made));
+    stored = randomUuid();
+    // Kept before it is first sent: a reload right after must not give the device a second id.
+    await secureStore().set(USER_UUID_KEY, stored).catch(logStoreError);
   }
   gvs.UUID = stored;
 }
