@@ -79,18 +79,19 @@ test('a second tab explains that the app is open elsewhere, and starts once it i
 
 test('each start empties tmp and keeps the images and the cache', async ({ page }) => {
   const files = new OpfsFiles(page);
-  await page.goto('/');
-  await started(page, 'en', '$');
+  // Written before the app starts: a running app may be emptying tmp at that very moment.
+  await page.goto(BESIDE_THE_APP);
   await files.write('tmp/share_image.png', 'png');
   await files.write('tmp/compress/abc.jpg', 'jpg');
   await files.write('images/1767225600000.jpg', 'camera');
   await files.write('objImg/album.png', 'album');
   await files.write('cache/c.bin', 'cache');
 
-  await page.reload();
+  await page.goto('/');
   await started(page, 'en', '$');
   await expect.poll(() => files.list()).toContain('tmp');
-  await expect.poll(() => files.list('tmp')).toEqual([]);
+  // tmp is removed and made again: between the two it cannot be listed.
+  await expect.poll(() => files.list('tmp').catch(() => null)).toEqual([]);
   expect(await files.list('images')).toEqual(['1767225600000.jpg']);
   expect(await files.list('objImg')).toEqual(['album.png']);
   expect(await files.list('cache')).toEqual(['c.bin']);
