@@ -67,14 +67,19 @@ test('the marquee runs only a title wider than its space, at 25 px/s, and wraps'
 test('the carousel cross-fades on a dot tap, ignores taps meanwhile and wraps on swipes', async ({
   page,
 }) => {
+  // The page's clock stands still unless the test runs it, so a busy machine cannot let a
+  // cross-fade finish before it is looked at.
+  await page.clock.install();
   await open(page, 'fade-carousel');
   const pages = page.getByTestId('fade-carousel-pages');
   const dot = (n: number) => page.getByRole('button', { name: String(n) });
   const shown = () => pages.locator(':scope > div').allTextContents();
+  const fadeOut = () => page.clock.runFor(700);
 
   await dot(2).tap();
   expect(await shown()).toEqual(['one', 'two']);
   await dot(3).tap();
+  await fadeOut();
   await expect.poll(shown, { timeout: 2000 }).toEqual(['two']);
   await expect(dot(2).locator('span')).toHaveCSS('width', '16px');
 
@@ -86,6 +91,7 @@ test('the carousel cross-fades on a dot tap, ignores taps meanwhile and wraps on
     await page.mouse.down();
     for (let i = 1; i <= 4; i++) await page.mouse.move(from + ((to - from) * i) / 4, y);
     await page.mouse.up();
+    await fadeOut();
     await expect.poll(async () => (await shown()).length, { timeout: 2000 }).toBe(1);
   };
   await swipe(300, 100); // left: on to three
@@ -156,10 +162,21 @@ test('the scale switcher scales the new child in over the old one', async ({ pag
   await expect(layers).toHaveCount(1);
   await page.getByRole('button', { name: 'switch' }).click();
   await expect(layers).toHaveCount(2);
-  await page.waitForTimeout(150);
-  const [oldScale, newScale] = await layers.evaluateAll((els) =>
-    els.map((e) => new DOMMatrix(getComputedStyle(e).transform).a),
-  );
+  // Looked at halfway through both transitions, held there so a busy machine cannot pass it.
+  const halfway = () =>
+    layers.evaluateAll((els) =>
+      els.map((e) => {
+        const [running] = e.getAnimations();
+        if (!running) return Number.NaN;
+        running.pause();
+        running.currentTime = Number(running.effect?.getTiming().duration) / 2;
+        const scale = new DOMMatrix(getComputedStyle(e).transform).a;
+        running.play();
+        return scale;
+      }),
+    );
+  await expect.poll(async () => (await halfway()).every((v) => !Number.isNaN(v))).toBe(true);
+  const [oldScale, newScale] = await halfway();
   expect(oldScale).toBeGreaterThan(0);
   expect(oldScale).toBeLessThan(1);
   expect(newScale).toBeGreaterThan(0);
