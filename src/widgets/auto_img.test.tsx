@@ -54,9 +54,8 @@ describe('AutoImg picks the view by its source text', () => {
     ['a?b#c', '/assets/img/a%3Fb%23c.png', null],
   ])('%j is shown from %j', async (src, expected, crossOrigin) => {
     const { container } = render(<AutoImg src={src} width={50} height={40} radius={5} />);
-    await settle();
+    await waitFor(() => expect(image(container)?.getAttribute('src')).toContain(expected));
     const img = image(container);
-    expect(img?.getAttribute('src')).toContain(expected);
     expect(img?.getAttribute('crossorigin')).toBe(crossOrigin);
     expect(img?.style.width).toBe('50px');
     expect(img?.style.height).toBe('40px');
@@ -90,8 +89,7 @@ describe('LocalImg', () => {
     render(
       <LocalImg path="/images/a.jpg" width={48} height={48} radius={5} documents={documents} />,
     );
-    await settle();
-    expect(reads).toEqual(['images/a.jpg']);
+    await waitFor(() => expect(reads).toEqual(['images/a.jpg']));
   });
 
   it('accepts an absolute path under the root', async () => {
@@ -105,8 +103,7 @@ describe('LocalImg', () => {
         documents={documents}
       />,
     );
-    await settle();
-    expect(reads).toEqual(['objImg/b.png']);
+    await waitFor(() => expect(reads).toEqual(['objImg/b.png']));
   });
 
   it.each([
