@@ -95,12 +95,30 @@ describe('initDb', () => {
     const before = gvs.db;
     const failing: Db = {
       ...before,
+      // A fresh file: no table yet, and creating it fails.
+      get: () => undefined,
       run: () => {
         throw new Error('create failed');
       },
     };
     await expect(initDb(async () => failing)).rejects.toThrow('create failed');
     expect(gvs.db).toBe(before);
+  });
+
+  it('opens a database that has its table without writing the file again', async () => {
+    await gvs.db.flushed();
+    const dir = nodeDocumentsDir(root);
+    const writes: string[] = [];
+    const counting = {
+      ...dir,
+      writeAtomic: (path: string, data: Uint8Array) => {
+        writes.push(path);
+        return dir.writeAtomic(path, data);
+      },
+    };
+    await initDb(nodeDbOpener(counting));
+    await gvs.db.flushed();
+    expect(writes).toEqual([]);
   });
 
   it('writes the new table into "mydb.db"', async () => {

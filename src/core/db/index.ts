@@ -22,7 +22,9 @@ const TABLE = goodsCols.table_name;
 export async function initDb(open: DbOpener): Promise<void> {
   const db = await open(DB_FILE_NAME, dbt);
   const columns = GOODS_COLUMNS.map((col) => `${col} ${goodsCols[col]}`).join(', ');
-  db.run(`create table if not exists ${TABLE} (${columns})`);
+  // Created only when missing: a statement that changes nothing still rewrites the whole file.
+  const present = db.get("select 1 from sqlite_master where type = 'table' and name = ?", [TABLE]);
+  if (!present) db.run(`create table ${TABLE} (${columns})`);
   gvs.db = db;
 }
 
