@@ -1,6 +1,7 @@
 // Dragging a bottom sheet down: past half its height, or flung down fast enough, it closes;
 // otherwise it springs back. Touches that scroll the sheet's content do not drag it.
 import { type RefObject, useEffect, useRef } from 'react';
+import { listen } from '../../utils/listen';
 
 /** Movement in CSS pixels before a touch counts as a drag rather than a tap. */
 const DRAG_SLOP = 6;
@@ -94,23 +95,19 @@ export function useSheetDrag(sheetRef: RefObject<HTMLElement | null>, onClose: (
       if (e.pointerType !== 'touch') end();
     };
 
-    sheet.addEventListener('touchstart', onTouchStart, { passive: true });
-    sheet.addEventListener('touchmove', onTouchMove, { passive: false });
-    sheet.addEventListener('touchend', end);
-    sheet.addEventListener('touchcancel', end);
-    sheet.addEventListener('pointerdown', onPointerDown);
-    sheet.addEventListener('pointermove', onPointerMove);
-    sheet.addEventListener('pointerup', onPointerEnd);
-    sheet.addEventListener('pointercancel', onPointerEnd);
-    return () => {
-      sheet.removeEventListener('touchstart', onTouchStart);
-      sheet.removeEventListener('touchmove', onTouchMove);
-      sheet.removeEventListener('touchend', end);
-      sheet.removeEventListener('touchcancel', end);
-      sheet.removeEventListener('pointerdown', onPointerDown);
-      sheet.removeEventListener('pointermove', onPointerMove);
-      sheet.removeEventListener('pointerup', onPointerEnd);
-      sheet.removeEventListener('pointercancel', onPointerEnd);
-    };
+    return listen(
+      sheet,
+      {
+        touchstart: onTouchStart,
+        touchmove: onTouchMove,
+        touchend: end,
+        touchcancel: end,
+        pointerdown: onPointerDown,
+        pointermove: onPointerMove,
+        pointerup: onPointerEnd,
+        pointercancel: onPointerEnd,
+      },
+      { touchstart: { passive: true }, touchmove: { passive: false } },
+    );
   }, [sheetRef]);
 }

@@ -4,6 +4,7 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'rea
 import { dbt } from '../../utils/log';
 import { Loading } from '../../widgets/loading';
 import './pull_to_refresh.css';
+import { listen } from '../../utils/listen';
 
 /** How far the content must be pulled down to refresh, and where it rests while it does. */
 export const REFRESH_TRIGGER = 60;
@@ -137,23 +138,23 @@ export function PullToRefresh({ scroller, onRefresh, children }: PullToRefreshPr
       if (pull?.mouse) release();
     };
 
-    view.addEventListener('touchstart', touchStart, { passive: true });
-    view.addEventListener('touchmove', touchMove, { passive: false });
-    view.addEventListener('touchend', touchEnd);
-    view.addEventListener('touchcancel', touchEnd);
-    view.addEventListener('pointerdown', pointerDown);
-    window.addEventListener('pointermove', pointerMove);
-    window.addEventListener('pointerup', pointerUp);
+    const unlistenView = listen(
+      view,
+      {
+        touchstart: touchStart,
+        touchmove: touchMove,
+        touchend: touchEnd,
+        touchcancel: touchEnd,
+        pointerdown: pointerDown,
+      },
+      { touchstart: { passive: true }, touchmove: { passive: false } },
+    );
+    const unlistenWindow = listen(window, { pointermove: pointerMove, pointerup: pointerUp });
     return () => {
       mounted = false;
       clearTimeout(settled);
-      view.removeEventListener('touchstart', touchStart);
-      view.removeEventListener('touchmove', touchMove);
-      view.removeEventListener('touchend', touchEnd);
-      view.removeEventListener('touchcancel', touchEnd);
-      view.removeEventListener('pointerdown', pointerDown);
-      window.removeEventListener('pointermove', pointerMove);
-      window.removeEventListener('pointerup', pointerUp);
+      unlistenView();
+      unlistenWindow();
     };
   }, [scroller]);
 

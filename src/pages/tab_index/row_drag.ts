@@ -3,6 +3,7 @@
 // gesture and stops the scroll. While a row is lifted the list is frozen as it was at the lift.
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { Goods } from '../../core/db/goods';
+import { listen } from '../../utils/listen';
 
 /** How long a row must be held before it lifts, and how far the finger may stray meanwhile. */
 export const LONG_PRESS_MS = 500;
@@ -219,23 +220,23 @@ export function useRowDrag(options: RowDragOptions) {
     };
     const noMenu = (event: Event) => event.preventDefault();
 
-    list.addEventListener('touchstart', touchStart, { passive: true });
-    list.addEventListener('pointerdown', pointerDown);
-    list.addEventListener('contextmenu', noMenu);
-    window.addEventListener('pointermove', pointerMove);
-    window.addEventListener('pointerup', pointerUp);
-    window.addEventListener('pointercancel', pointerUp);
+    const unlistenList = listen(
+      list,
+      { touchstart: touchStart, pointerdown: pointerDown, contextmenu: noMenu },
+      { touchstart: { passive: true } },
+    );
+    const unlistenWindow = listen(window, {
+      pointermove: pointerMove,
+      pointerup: pointerUp,
+      pointercancel: pointerUp,
+    });
     return () => {
       cancelPress();
       unfollowTouch();
       if (lifted) cancelAnimationFrame(lifted.frame);
       lifted = null;
-      list.removeEventListener('touchstart', touchStart);
-      list.removeEventListener('pointerdown', pointerDown);
-      list.removeEventListener('contextmenu', noMenu);
-      window.removeEventListener('pointermove', pointerMove);
-      window.removeEventListener('pointerup', pointerUp);
-      window.removeEventListener('pointercancel', pointerUp);
+      unlistenList();
+      unlistenWindow();
     };
   }, []);
 
