@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { iIntl } from '../intl';
+import { LANGUAGE_NAME_KEYS, SERVER_MESSAGE_KEYS, SHARED_KEYS } from './keys';
+
+// What each smaller table must keep. Every table the catalogue holds besides the three full
+// ones needs a row here, so a new table cannot land unchecked.
+type TableRule = {
+  /** The script every letter of a value is written in (server messages and `latin` aside). */
+  readonly script: RegExp;
+  /** The key of the language's own name and its text, for a selectable language. */
+  readonly ownName?: readonly [key: string, text: string];
+  /** The exact sign-in terms line, where it is fixed. */
+  readonly loginAgreeTerm?: string;
+  /** The exact "xhs" row. */
+  readonly xhs: string;
+  /**
+   * The rows that hold exactly the English text. When `onlyThese` is set no other row may
+   * equal its English text.
+   */
+  readonly equalsEnglish?: readonly string[];
+  readonly onlyThese?: boolean;
+  /** Keys whose value may be written in Latin letters in a table of another script. */
+  readonly latin?: readonly string[];
+};
+
+const LATIN = /\p{Script=Latin}/u;
+
+/** Rows are added here as each table is written. */
+const RULES: Readonly<Record<string, TableRule>> = {};
+
+const FULL = new Set(['en', 'zh_Hans', 'zh_Hant']);
+const SERVER_MESSAGES = new Set<string>(SERVER_MESSAGE_KEYS);
+const MARKED = /<([^<>\n]+)>/g;
+// Direction marks, embeddings, overrides and isolates: layout direction comes from the
+// language, never from characters hidden in a text.
+const DIRECTION_MARKS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
+function rowsOf(code: string): ReadonlyMap<string, unknown> {
+  const table = iIntl().get(code);
+  if (!table) throw new Error(`no table ${code}`);
+  return table;
+}
+
+const english = rowsOf('en');
+const smallerCodes = [...iIntl().keys()].filter((code) => !FULL.has(code));
+
+function markedPieces(text: string): string[] {
+  expect(text.replace(MARKED, ''), `stray marker in ${JSON.stringify(text)}`).not.toMatch(/[<>]/);
+  return [...text.matchAll(MARKED)].map((m) => m[1]);
+}
+
+it('every smaller table in the catalogue has its rules', () => {
+  expect(smallerCodes.filter((code) => !RULES[code])).toEqual([]);
+});
+
+describe.each(smallerCodes)('the %s table', (code) => {
+  const rule = RULES[code];
+  const rows = rowsOf(code);
+
+  it('holds exactly the shared keys, every value a plain one-line text', () => {
+    expect([...rows.keys()].sort()).toEqual([...SHARED_KEYS].sort());
+    for (const [key, value] of rows) {
+      expect(typeof value, key).toBe('string');
+      const text = value as string;
+      expect(text, key).not.toBe('');
+      expect(text, key).toBe(text.trim());
+      expect(text, key).not.toMatch(/\n|\r| {2}/);
+      expect(text, key).toBe(text.normalize('NFC'));
+      expect(text, key).not.toMatch(DIRECTION_MARKS);
+    }
+  });
+
+  it('marks two pieces in the terms line and nothing elsewhere', () => {
+    for (const [key, value] of rows) {
+      expect(markedPieces(value as string), key).toHaveLength(key === 'login_agree_term' ? 2 : 0);
+    }
+    if (rule?.loginAgreeTerm) expect(rows.get('login_agree_term')).toBe(rule.loginAgreeTerm);
+  });
+
+  it('keeps its fixed rows', () => {
+    if (!rule) return;
+    if (rule.ownName) expect(rows.get(rule.ownName[0])).toBe(rule.ownName[1]);
+    expect(rows.get('xhs')).toBe(rule.xhs);
+    const same = [...rows.keys()].filter((key) => rows.get(key) === english.get(key)).sort();
+    for (const key of rule.equalsEnglish ?? []) expect(rows.get(key), key).toBe(english.get(key));
+    if (rule.onlyThese) expect(same).toEqual([...(rule.equalsEnglish ?? [])].sort());
+  });
+
+  it('writes its letters in its own script', () => {
+    if (!rule) return;
+    const latinAllowed = new Set([...(rule.latin ?? []), ...(rule.equalsEnglish ?? [])]);
+    for (const [key, value] of rows) {
+      if (SERVER_MESSAGES.has(key) || latinAllowed.has(key)) continue;
+      const letters = [...(value as string)].filter((ch) => /\p{L}/u.test(ch));
+      const foreign = letters.filter((ch) => !rule.script.test(ch));
+      expect(foreign.join(''), `${key}: ${value}`).toBe('');
+      if (rule.script !== LATIN) expect(letters.length, key).toBeGreaterThan(0);
+    }
+  });
+});
+
+it('names every language in every smaller table', () => {
+  for (const code of smallerCodes) {
+    for (const key of LANGUAGE_NAME_KEYS)
+      expect(rowsOf(code).has(key), `${code} ${key}`).toBe(true);
+  }
+});
