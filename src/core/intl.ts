@@ -1,4 +1,8 @@
 import { enIntl } from './intl/en';
+import { fiIntl } from './intl/fi';
+import { filIntl } from './intl/fil';
+import { frIntl } from './intl/fr';
+import { hrIntl } from './intl/hr';
 import type { CatalogueKey, MessageKey, SharedKey } from './intl/keys';
 import { zhHansIntl } from './intl/zh_hans';
 import { zhHantIntl } from './intl/zh_hant';
@@ -29,6 +33,10 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['en', enIntl],
     ['zh_Hans', zhHansIntl],
     ['zh_Hant', zhHantIntl],
+    ['fi', fiIntl],
+    ['fil', filIntl],
+    ['fr', frIntl],
+    ['hr', hrIntl],
   ];
 }
 

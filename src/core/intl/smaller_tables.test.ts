@@ -26,7 +26,12 @@ type TableRule = {
 const LATIN = /\p{Script=Latin}/u;
 
 /** Rows are added here as each table is written. */
-const RULES: Readonly<Record<string, TableRule>> = {};
+const RULES: Readonly<Record<string, TableRule>> = {
+  fi: { script: LATIN, ownName: ['finnish', 'Suomi'], xhs: 'Xiaohongshu' },
+  fil: { script: LATIN, xhs: 'Xiaohongshu' },
+  fr: { script: LATIN, ownName: ['french', 'Français'], xhs: 'Xiaohongshu' },
+  hr: { script: LATIN, ownName: ['croatian', 'Hrvatski'], xhs: 'Xiaohongshu' },
+};
 
 const FULL = new Set(['en', 'zh_Hans', 'zh_Hant']);
 const SERVER_MESSAGES = new Set<string>(SERVER_MESSAGE_KEYS);
