@@ -2,6 +2,8 @@ import { enIntl } from './intl/en';
 import { fiIntl } from './intl/fi';
 import { filIntl } from './intl/fil';
 import { frIntl } from './intl/fr';
+import { guIntl } from './intl/gu';
+import { hiIntl } from './intl/hi';
 import { hrIntl } from './intl/hr';
 import type { CatalogueKey, MessageKey, SharedKey } from './intl/keys';
 import { zhHansIntl } from './intl/zh_hans';
@@ -36,6 +38,8 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['fi', fiIntl],
     ['fil', filIntl],
     ['fr', frIntl],
+    ['gu', guIntl],
+    ['hi', hiIntl],
     ['hr', hrIntl],
   ];
 }

@@ -30,6 +30,8 @@ const RULES: Readonly<Record<string, TableRule>> = {
   fi: { script: LATIN, ownName: ['finnish', 'Suomi'], xhs: 'Xiaohongshu' },
   fil: { script: LATIN, xhs: 'Xiaohongshu' },
   fr: { script: LATIN, ownName: ['french', 'Français'], xhs: 'Xiaohongshu' },
+  gu: { script: /\p{Script=Gujarati}/u, ownName: ['gujarati', 'ગુજરાતી'], xhs: 'શિયાઓહોંગશૂ' },
+  hi: { script: /\p{Script=Devanagari}/u, ownName: ['hindi', 'हिंदी'], xhs: 'शियाओहोंगशू' },
   hr: { script: LATIN, ownName: ['croatian', 'Hrvatski'], xhs: 'Xiaohongshu' },
 };
 
