@@ -1,8 +1,10 @@
 import { enIntl } from './intl/en';
+import { faIntl } from './intl/fa';
 import { fiIntl } from './intl/fi';
 import { filIntl } from './intl/fil';
 import { frIntl } from './intl/fr';
 import { guIntl } from './intl/gu';
+import { heIntl } from './intl/he';
 import { hiIntl } from './intl/hi';
 import { hrIntl } from './intl/hr';
 import type { CatalogueKey, MessageKey, SharedKey } from './intl/keys';
@@ -35,10 +37,12 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['en', enIntl],
     ['zh_Hans', zhHansIntl],
     ['zh_Hant', zhHantIntl],
+    ['fa', faIntl],
     ['fi', fiIntl],
     ['fil', filIntl],
     ['fr', frIntl],
     ['gu', guIntl],
+    ['he', heIntl],
     ['hi', hiIntl],
     ['hr', hrIntl],
   ];

@@ -27,10 +27,18 @@ const LATIN = /\p{Script=Latin}/u;
 
 /** Rows are added here as each table is written. */
 const RULES: Readonly<Record<string, TableRule>> = {
+  fa: { script: /\p{Script=Arabic}/u, ownName: ['persian', 'فارسی'], xhs: 'شیائوهونگشو' },
   fi: { script: LATIN, ownName: ['finnish', 'Suomi'], xhs: 'Xiaohongshu' },
   fil: { script: LATIN, xhs: 'Xiaohongshu' },
   fr: { script: LATIN, ownName: ['french', 'Français'], xhs: 'Xiaohongshu' },
   gu: { script: /\p{Script=Gujarati}/u, ownName: ['gujarati', 'ગુજરાતી'], xhs: 'શિયાઓહોંગશૂ' },
+  he: {
+    script: /\p{Script=Hebrew}/u,
+    ownName: ['hebrew', 'עברית'],
+    loginAgreeTerm: 'על ידי כניסה או הרשמה, אתה מסכים ל<תנאי השירות> ול<מדיניות הפרטיות>',
+    xhs: 'Xiaohongshu',
+    latin: ['xhs'],
+  },
   hi: { script: /\p{Script=Devanagari}/u, ownName: ['hindi', 'हिंदी'], xhs: 'शियाओहोंगशू' },
   hr: { script: LATIN, ownName: ['croatian', 'Hrvatski'], xhs: 'Xiaohongshu' },
 };
@@ -41,6 +49,8 @@ const MARKED = /<([^<>\n]+)>/g;
 // Direction marks, embeddings, overrides and isolates: layout direction comes from the
 // language, never from characters hidden in a text.
 const DIRECTION_MARKS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+// A zero-width non-joiner is part of a word's spelling (Persian), so it never sits at a word's edge.
+const STRAY_ZWNJ = /(?<![\p{L}\p{M}])\u200C|\u200C(?!\p{L})/u;
 
 function rowsOf(code: string): ReadonlyMap<string, unknown> {
   const table = iIntl().get(code);
@@ -74,6 +84,7 @@ describe.each(smallerCodes)('the %s table', (code) => {
       expect(text, key).not.toMatch(/\n|\r| {2}/);
       expect(text, key).toBe(text.normalize('NFC'));
       expect(text, key).not.toMatch(DIRECTION_MARKS);
+      expect(text, key).not.toMatch(STRAY_ZWNJ);
     }
   });
 
