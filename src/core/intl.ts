@@ -1,3 +1,4 @@
+import { deIntl } from './intl/de';
 import { enIntl } from './intl/en';
 import type { CatalogueKey, MessageKey, SharedKey } from './intl/keys';
 import { zhHansIntl } from './intl/zh_hans';
@@ -29,6 +30,7 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['en', enIntl],
     ['zh_Hans', zhHansIntl],
     ['zh_Hant', zhHantIntl],
+    ['de', deIntl],
   ];
 }
 

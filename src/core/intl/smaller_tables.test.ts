@@ -26,7 +26,16 @@ type TableRule = {
 const LATIN = /\p{Script=Latin}/u;
 
 /** Rows are added here as each table is written. */
-const RULES: Readonly<Record<string, TableRule>> = {};
+const RULES: Readonly<Record<string, TableRule>> = {
+  de: {
+    script: LATIN,
+    ownName: ['german', 'Deutsch'],
+    loginAgreeTerm:
+      'Durch die Anmeldung oder Registrierung stimmen Sie den <Nutzungsbedingungen> und der <Datenschutzrichtlinie> zu',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+  },
+};
 
 const FULL = new Set(['en', 'zh_Hans', 'zh_Hant']);
 const SERVER_MESSAGES = new Set<string>(SERVER_MESSAGE_KEYS);
