@@ -1,5 +1,6 @@
 import { deIntl } from './intl/de';
 import { enIntl } from './intl/en';
+import { esIntl } from './intl/es';
 import type { CatalogueKey, MessageKey, SharedKey } from './intl/keys';
 import { zhHansIntl } from './intl/zh_hans';
 import { zhHantIntl } from './intl/zh_hant';
@@ -31,6 +32,7 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['zh_Hans', zhHansIntl],
     ['zh_Hant', zhHantIntl],
     ['de', deIntl],
+    ['es', esIntl],
   ];
 }
 

@@ -35,6 +35,12 @@ const RULES: Readonly<Record<string, TableRule>> = {
     xhs: 'Xiaohongshu',
     equalsEnglish: ['xhs'],
   },
+  es: {
+    script: LATIN,
+    ownName: ['spanish', 'Español'],
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+  },
 };
 
 const FULL = new Set(['en', 'zh_Hans', 'zh_Hant']);
