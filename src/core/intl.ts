@@ -1,4 +1,5 @@
 import { deIntl } from './intl/de';
+import { elIntl } from './intl/el';
 import { enIntl } from './intl/en';
 import { esIntl } from './intl/es';
 import type { CatalogueKey, MessageKey, SharedKey } from './intl/keys';
@@ -32,6 +33,7 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['zh_Hans', zhHansIntl],
     ['zh_Hant', zhHantIntl],
     ['de', deIntl],
+    ['el', elIntl],
     ['es', esIntl],
   ];
 }

@@ -35,6 +35,12 @@ const RULES: Readonly<Record<string, TableRule>> = {
     xhs: 'Xiaohongshu',
     equalsEnglish: ['xhs'],
   },
+  el: {
+    script: /\p{Script=Greek}/u,
+    ownName: ['greek', 'Ελληνικά'],
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+  },
   es: {
     script: LATIN,
     ownName: ['spanish', 'Español'],
