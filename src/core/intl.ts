@@ -1,3 +1,4 @@
+import { daIntl } from './intl/da';
 import { deIntl } from './intl/de';
 import { elIntl } from './intl/el';
 import { enIntl } from './intl/en';
@@ -32,6 +33,7 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['en', enIntl],
     ['zh_Hans', zhHansIntl],
     ['zh_Hant', zhHantIntl],
+    ['da', daIntl],
     ['de', deIntl],
     ['el', elIntl],
     ['es', esIntl],
