@@ -1,3 +1,4 @@
+import { csIntl } from './intl/cs';
 import { daIntl } from './intl/da';
 import { deIntl } from './intl/de';
 import { elIntl } from './intl/el';
@@ -33,6 +34,7 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['en', enIntl],
     ['zh_Hans', zhHansIntl],
     ['zh_Hant', zhHantIntl],
+    ['cs', csIntl],
     ['da', daIntl],
     ['de', deIntl],
     ['el', elIntl],

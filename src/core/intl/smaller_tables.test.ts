@@ -27,6 +27,7 @@ const LATIN = /\p{Script=Latin}/u;
 
 /** Rows are added here as each table is written. */
 const RULES: Readonly<Record<string, TableRule>> = {
+  cs: { script: LATIN, ownName: ['czech', 'Čeština'], xhs: 'Xiaohongshu', equalsEnglish: ['xhs'] },
   da: { script: LATIN, ownName: ['danish', 'Dansk'], xhs: 'Xiaohongshu', equalsEnglish: ['xhs'] },
   de: {
     script: LATIN,
