@@ -1,3 +1,4 @@
+import { caIntl } from './intl/ca';
 import { csIntl } from './intl/cs';
 import { daIntl } from './intl/da';
 import { deIntl } from './intl/de';
@@ -34,6 +35,7 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['en', enIntl],
     ['zh_Hans', zhHansIntl],
     ['zh_Hant', zhHantIntl],
+    ['ca', caIntl],
     ['cs', csIntl],
     ['da', daIntl],
     ['de', deIntl],

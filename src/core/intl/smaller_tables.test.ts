@@ -27,6 +27,7 @@ const LATIN = /\p{Script=Latin}/u;
 
 /** Rows are added here as each table is written. */
 const RULES: Readonly<Record<string, TableRule>> = {
+  ca: { script: LATIN, ownName: ['catalan', 'Català'], xhs: 'Xiaohongshu', equalsEnglish: ['xhs'] },
   cs: { script: LATIN, ownName: ['czech', 'Čeština'], xhs: 'Xiaohongshu', equalsEnglish: ['xhs'] },
   da: { script: LATIN, ownName: ['danish', 'Dansk'], xhs: 'Xiaohongshu', equalsEnglish: ['xhs'] },
   de: {
