@@ -1,3 +1,4 @@
+import { bnIntl } from './intl/bn';
 import { caIntl } from './intl/ca';
 import { csIntl } from './intl/cs';
 import { daIntl } from './intl/da';
@@ -35,6 +36,7 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['en', enIntl],
     ['zh_Hans', zhHansIntl],
     ['zh_Hant', zhHantIntl],
+    ['bn', bnIntl],
     ['ca', caIntl],
     ['cs', csIntl],
     ['da', daIntl],

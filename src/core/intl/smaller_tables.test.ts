@@ -27,6 +27,12 @@ const LATIN = /\p{Script=Latin}/u;
 
 /** Rows are added here as each table is written. */
 const RULES: Readonly<Record<string, TableRule>> = {
+  bn: {
+    script: /\p{Script=Bengali}/u,
+    ownName: ['bengali', 'বাংলা'],
+    loginAgreeTerm: 'লগইন বা নিবন্ধন করে, আপনি <পরিষেবার শর্তাবলী> এবং <গোপনীয়তা নীতি>-তে সম্মত হচ্ছেন',
+    xhs: 'শিয়াওহংশু',
+  },
   ca: { script: LATIN, ownName: ['catalan', 'Català'], xhs: 'Xiaohongshu', equalsEnglish: ['xhs'] },
   cs: { script: LATIN, ownName: ['czech', 'Čeština'], xhs: 'Xiaohongshu', equalsEnglish: ['xhs'] },
   da: { script: LATIN, ownName: ['danish', 'Dansk'], xhs: 'Xiaohongshu', equalsEnglish: ['xhs'] },
