@@ -1,3 +1,4 @@
+import { bgIntl } from './intl/bg';
 import { bnIntl } from './intl/bn';
 import { caIntl } from './intl/ca';
 import { csIntl } from './intl/cs';
@@ -36,6 +37,7 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['en', enIntl],
     ['zh_Hans', zhHansIntl],
     ['zh_Hant', zhHantIntl],
+    ['bg', bgIntl],
     ['bn', bnIntl],
     ['ca', caIntl],
     ['cs', csIntl],

@@ -27,6 +27,12 @@ const LATIN = /\p{Script=Latin}/u;
 
 /** Rows are added here as each table is written. */
 const RULES: Readonly<Record<string, TableRule>> = {
+  bg: {
+    script: /\p{Script=Cyrillic}/u,
+    ownName: ['bulgarian', 'Български'],
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+  },
   bn: {
     script: /\p{Script=Bengali}/u,
     ownName: ['bengali', 'বাংলা'],
