@@ -1,4 +1,12 @@
+import { bgIntl } from './intl/bg';
+import { bnIntl } from './intl/bn';
+import { caIntl } from './intl/ca';
+import { csIntl } from './intl/cs';
+import { daIntl } from './intl/da';
+import { deIntl } from './intl/de';
+import { elIntl } from './intl/el';
 import { enIntl } from './intl/en';
+import { esIntl } from './intl/es';
 import { faIntl } from './intl/fa';
 import { fiIntl } from './intl/fi';
 import { filIntl } from './intl/fil';
@@ -37,6 +45,14 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['en', enIntl],
     ['zh_Hans', zhHansIntl],
     ['zh_Hant', zhHantIntl],
+    ['bg', bgIntl],
+    ['bn', bnIntl],
+    ['ca', caIntl],
+    ['cs', csIntl],
+    ['da', daIntl],
+    ['de', deIntl],
+    ['el', elIntl],
+    ['es', esIntl],
     ['fa', faIntl],
     ['fi', fiIntl],
     ['fil', filIntl],

@@ -41,6 +41,41 @@ const RULES: Readonly<Record<string, TableRule>> = {
   },
   hi: { script: /\p{Script=Devanagari}/u, ownName: ['hindi', 'हिंदी'], xhs: 'शियाओहोंगशू' },
   hr: { script: LATIN, ownName: ['croatian', 'Hrvatski'], xhs: 'Xiaohongshu' },
+  bg: {
+    script: /\p{Script=Cyrillic}/u,
+    ownName: ['bulgarian', 'Български'],
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+  },
+  bn: {
+    script: /\p{Script=Bengali}/u,
+    ownName: ['bengali', 'বাংলা'],
+    loginAgreeTerm: 'লগইন বা নিবন্ধন করে, আপনি <পরিষেবার শর্তাবলী> এবং <গোপনীয়তা নীতি>-তে সম্মত হচ্ছেন',
+    xhs: 'শিয়াওহংশু',
+  },
+  ca: { script: LATIN, ownName: ['catalan', 'Català'], xhs: 'Xiaohongshu', equalsEnglish: ['xhs'] },
+  cs: { script: LATIN, ownName: ['czech', 'Čeština'], xhs: 'Xiaohongshu', equalsEnglish: ['xhs'] },
+  da: { script: LATIN, ownName: ['danish', 'Dansk'], xhs: 'Xiaohongshu', equalsEnglish: ['xhs'] },
+  de: {
+    script: LATIN,
+    ownName: ['german', 'Deutsch'],
+    loginAgreeTerm:
+      'Durch die Anmeldung oder Registrierung stimmen Sie den <Nutzungsbedingungen> und der <Datenschutzrichtlinie> zu',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+  },
+  el: {
+    script: /\p{Script=Greek}/u,
+    ownName: ['greek', 'Ελληνικά'],
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+  },
+  es: {
+    script: LATIN,
+    ownName: ['spanish', 'Español'],
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+  },
 };
 
 const FULL = new Set(['en', 'zh_Hans', 'zh_Hant']);
