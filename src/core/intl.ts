@@ -1,5 +1,8 @@
 import { enIntl } from './intl/en';
 import type { CatalogueKey, MessageKey, SharedKey } from './intl/keys';
+import { mrIntl } from './intl/mr';
+import { taIntl } from './intl/ta';
+import { urIntl } from './intl/ur';
 import { zhHansIntl } from './intl/zh_hans';
 import { zhHantIntl } from './intl/zh_hant';
 
@@ -29,6 +32,9 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['en', enIntl],
     ['zh_Hans', zhHansIntl],
     ['zh_Hant', zhHantIntl],
+    ['mr', mrIntl],
+    ['ta', taIntl],
+    ['ur', urIntl],
   ];
 }
 
