@@ -1,7 +1,11 @@
 import { enIntl } from './intl/en';
 import type { CatalogueKey, MessageKey, SharedKey } from './intl/keys';
 import { mrIntl } from './intl/mr';
+import { skIntl } from './intl/sk';
+import { svIntl } from './intl/sv';
+import { swIntl } from './intl/sw';
 import { taIntl } from './intl/ta';
+import { trIntl } from './intl/tr';
 import { urIntl } from './intl/ur';
 import { zhHansIntl } from './intl/zh_hans';
 import { zhHantIntl } from './intl/zh_hant';
@@ -33,7 +37,11 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['zh_Hans', zhHansIntl],
     ['zh_Hant', zhHantIntl],
     ['mr', mrIntl],
+    ['sk', skIntl],
+    ['sv', svIntl],
+    ['sw', swIntl],
     ['ta', taIntl],
+    ['tr', trIntl],
     ['ur', urIntl],
   ];
 }

@@ -59,6 +59,43 @@ const RULES: Readonly<Record<string, TableRule>> = {
     punctuation: indicPunctuation('?', ','),
     titleCaseChanges: [],
   },
+  sk: {
+    script: LATIN,
+    ownName: ['slovak', 'Slovenčina'],
+    loginAgreeTerm:
+      'Prihlásením alebo registráciou súhlasíte s <Podmienkami služby> a <Zásadami ochrany osobných údajov>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['mailbox', 'xhs'],
+    onlyThese: true,
+  },
+  sv: {
+    script: LATIN,
+    ownName: ['swedish', 'Svenska'],
+    loginAgreeTerm:
+      'Genom att logga in eller registrera dig godkänner du <Användarvillkoren> och <Integritetspolicyn>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: [
+      'gujarati',
+      'hindi',
+      'kannada',
+      'marathi',
+      'swahili',
+      'tamil',
+      'telugu',
+      'urdu',
+      'xhs',
+    ],
+    onlyThese: true,
+  },
+  sw: {
+    script: LATIN,
+    ownName: ['swahili', 'Kiswahili'],
+    loginAgreeTerm:
+      'Kwa kuingia au kujiandikisha, unakubali <Masharti ya Huduma> na <Sera ya Faragha>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+    onlyThese: true,
+  },
   ta: {
     script: /\p{Script=Tamil}/u,
     ownName: ['tamil', 'தமிழ்'],
@@ -68,6 +105,16 @@ const RULES: Readonly<Record<string, TableRule>> = {
     equalsEnglish: ['xhs'],
     forbidden: INDIC_FORBIDDEN,
     punctuation: indicPunctuation('?', ','),
+    titleCaseChanges: [],
+  },
+  tr: {
+    script: LATIN,
+    ownName: ['turkish', 'Türkçe'],
+    loginAgreeTerm:
+      'Giriş yaparak veya kayıt olarak <Hizmet Şartları> ve <Gizlilik Politikası>nı kabul etmiş olursunuz',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['kannada', 'marathi', 'tamil', 'telugu', 'xhs'],
+    onlyThese: true,
     titleCaseChanges: [],
   },
   ur: {
