@@ -7,6 +7,7 @@ import { swIntl } from './intl/sw';
 import { taIntl } from './intl/ta';
 import { trIntl } from './intl/tr';
 import { urIntl } from './intl/ur';
+import { viIntl } from './intl/vi';
 import { zhHansIntl } from './intl/zh_hans';
 import { zhHantIntl } from './intl/zh_hant';
 
@@ -43,6 +44,7 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['ta', taIntl],
     ['tr', trIntl],
     ['ur', urIntl],
+    ['vi', viIntl],
   ];
 }
 

@@ -130,6 +130,16 @@ const RULES: Readonly<Record<string, TableRule>> = {
     punctuation: indicPunctuation('؟', '،'),
     titleCaseChanges: [],
   },
+  vi: {
+    script: LATIN,
+    ownName: ['vietnamese', 'Tiếng Việt'],
+    loginAgreeTerm:
+      'Bằng cách đăng nhập hoặc đăng ký, bạn đồng ý với <Điều khoản dịch vụ> và <Chính sách bảo mật>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+    onlyThese: true,
+    titleCaseChanges: ['simplified_chinese', 'traditional_chinese'],
+  },
 };
 
 const FULL = new Set(['en', 'zh_Hans', 'zh_Hant']);
