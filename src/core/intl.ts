@@ -16,6 +16,14 @@ import { heIntl } from './intl/he';
 import { hiIntl } from './intl/hi';
 import { hrIntl } from './intl/hr';
 import type { CatalogueKey, MessageKey, SharedKey } from './intl/keys';
+import { mrIntl } from './intl/mr';
+import { skIntl } from './intl/sk';
+import { svIntl } from './intl/sv';
+import { swIntl } from './intl/sw';
+import { taIntl } from './intl/ta';
+import { trIntl } from './intl/tr';
+import { urIntl } from './intl/ur';
+import { viIntl } from './intl/vi';
 import { zhHansIntl } from './intl/zh_hans';
 import { zhHantIntl } from './intl/zh_hant';
 
@@ -61,6 +69,14 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['he', heIntl],
     ['hi', hiIntl],
     ['hr', hrIntl],
+    ['mr', mrIntl],
+    ['sk', skIntl],
+    ['sv', svIntl],
+    ['sw', swIntl],
+    ['ta', taIntl],
+    ['tr', trIntl],
+    ['ur', urIntl],
+    ['vi', viIntl],
   ];
 }
 

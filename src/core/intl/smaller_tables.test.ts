@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { titleCase } from '../extension/string_extension';
 import { iIntl } from '../intl';
 import { LANGUAGE_NAME_KEYS, SERVER_MESSAGE_KEYS, SHARED_KEYS } from './keys';
 
@@ -21,9 +22,30 @@ type TableRule = {
   readonly onlyThese?: boolean;
   /** Keys whose value may be written in Latin letters in a table of another script. */
   readonly latin?: readonly string[];
+  /** Characters that no row may hold. */
+  readonly forbidden?: RegExp;
+  /**
+   * The punctuation each row holds, in order, the markers aside; a row not named holds none.
+   */
+  readonly punctuation?: Readonly<Record<string, string>>;
+  /** The language names that title-casing on the language sheet changes, exactly these. */
+  readonly titleCaseChanges?: readonly string[];
 };
 
 const LATIN = /\p{Script=Latin}/u;
+
+// Marathi, Tamil and Urdu: no digits and no joiners, and punctuation only where these rows
+// have it, with the language's own question mark and comma.
+const INDIC_FORBIDDEN = /\p{N}|\u200C|\u200D/u;
+function indicPunctuation(question: string, comma: string): Readonly<Record<string, string>> {
+  return {
+    confirm_delete_tip: question,
+    delete_account_tip: question,
+    login_agree_term: comma,
+    login_success: '!',
+    nothing_here: '~',
+  };
+}
 
 /** Rows are added here as each table is written. */
 const RULES: Readonly<Record<string, TableRule>> = {
@@ -76,11 +98,103 @@ const RULES: Readonly<Record<string, TableRule>> = {
     xhs: 'Xiaohongshu',
     equalsEnglish: ['xhs'],
   },
+  mr: {
+    script: /\p{Script=Devanagari}/u,
+    ownName: ['marathi', 'मराठी'],
+    loginAgreeTerm: 'लॉग इन किंवा नोंदणी करून, तुम्ही <सेवा अटी> आणि <गोपनीयता धोरण> सह सहमत आहात',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+    forbidden: INDIC_FORBIDDEN,
+    punctuation: indicPunctuation('?', ','),
+    titleCaseChanges: [],
+  },
+  sk: {
+    script: LATIN,
+    ownName: ['slovak', 'Slovenčina'],
+    loginAgreeTerm:
+      'Prihlásením alebo registráciou súhlasíte s <Podmienkami služby> a <Zásadami ochrany osobných údajov>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['mailbox', 'xhs'],
+    onlyThese: true,
+  },
+  sv: {
+    script: LATIN,
+    ownName: ['swedish', 'Svenska'],
+    loginAgreeTerm:
+      'Genom att logga in eller registrera dig godkänner du <Användarvillkoren> och <Integritetspolicyn>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: [
+      'gujarati',
+      'hindi',
+      'kannada',
+      'marathi',
+      'swahili',
+      'tamil',
+      'telugu',
+      'urdu',
+      'xhs',
+    ],
+    onlyThese: true,
+  },
+  sw: {
+    script: LATIN,
+    ownName: ['swahili', 'Kiswahili'],
+    loginAgreeTerm:
+      'Kwa kuingia au kujiandikisha, unakubali <Masharti ya Huduma> na <Sera ya Faragha>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+    onlyThese: true,
+  },
+  ta: {
+    script: /\p{Script=Tamil}/u,
+    ownName: ['tamil', 'தமிழ்'],
+    loginAgreeTerm:
+      'உள்நுழைய அல்லது பதிவு செய்ய, <சேவை விதிமுறைகள்> மற்றும் <தனியுரிமைக் கொள்கை> உடன் ஒப்புக்கொள்கிறீர்கள்',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+    forbidden: INDIC_FORBIDDEN,
+    punctuation: indicPunctuation('?', ','),
+    titleCaseChanges: [],
+  },
+  tr: {
+    script: LATIN,
+    ownName: ['turkish', 'Türkçe'],
+    loginAgreeTerm:
+      'Giriş yaparak veya kayıt olarak <Hizmet Şartları> ve <Gizlilik Politikası>nı kabul etmiş olursunuz',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['kannada', 'marathi', 'tamil', 'telugu', 'xhs'],
+    onlyThese: true,
+    titleCaseChanges: [],
+  },
+  ur: {
+    script: /\p{Script=Arabic}/u,
+    ownName: ['urdu', 'اردو'],
+    loginAgreeTerm:
+      'لاگ ان یا رجسٹر کرتے وقت، آپ <سروس کی شرائط> اور <رازداری کی پالیسی> سے اتفاق کرتے ہیں',
+    xhs: 'شیاؤہونگشو',
+    equalsEnglish: [],
+    onlyThese: true,
+    // Urdu letter forms only (never Arabic yeh, kaf or heh), and no vowel marks.
+    forbidden: /[\p{N}\p{M}\p{Script=Latin}\u0643\u0647\u064A]|\u200C|\u200D/u,
+    punctuation: indicPunctuation('؟', '،'),
+    titleCaseChanges: [],
+  },
+  vi: {
+    script: LATIN,
+    ownName: ['vietnamese', 'Tiếng Việt'],
+    loginAgreeTerm:
+      'Bằng cách đăng nhập hoặc đăng ký, bạn đồng ý với <Điều khoản dịch vụ> và <Chính sách bảo mật>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+    onlyThese: true,
+    titleCaseChanges: ['simplified_chinese', 'traditional_chinese'],
+  },
 };
 
 const FULL = new Set(['en', 'zh_Hans', 'zh_Hant']);
 const SERVER_MESSAGES = new Set<string>(SERVER_MESSAGE_KEYS);
 const MARKED = /<([^<>\n]+)>/g;
+const PUNCTUATION = /[\p{P}\p{S}]/gu;
 // Direction marks, embeddings, overrides and isolates: layout direction comes from the
 // language, never from characters hidden in a text.
 const DIRECTION_MARKS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
@@ -149,6 +263,26 @@ describe.each(smallerCodes)('the %s table', (code) => {
       expect(foreign.join(''), `${key}: ${value}`).toBe('');
       if (rule.script !== LATIN) expect(letters.length, key).toBeGreaterThan(0);
     }
+  });
+
+  it('holds only the characters and punctuation its language allows', () => {
+    for (const [key, value] of rows) {
+      const text = value as string;
+      if (rule?.forbidden) expect(text, key).not.toMatch(rule.forbidden);
+      if (rule?.punctuation) {
+        const marks = text.replace(/[<>]/g, '').match(PUNCTUATION)?.join('') ?? '';
+        expect(marks, `${key}: ${text}`).toBe(rule.punctuation[key] ?? '');
+      }
+    }
+  });
+
+  it('title-cases on the language sheet only the names it states', () => {
+    if (!rule?.titleCaseChanges) return;
+    const changed = LANGUAGE_NAME_KEYS.filter((key) => {
+      const name = rows.get(key) as string;
+      return titleCase(name) !== name;
+    });
+    expect(changed).toEqual([...rule.titleCaseChanges].sort());
   });
 });
 
