@@ -1,5 +1,9 @@
 import { enIntl } from './intl/en';
 import type { CatalogueKey, MessageKey, SharedKey } from './intl/keys';
+import { kkIntl } from './intl/kk';
+import { ruIntl } from './intl/ru';
+import { thIntl } from './intl/th';
+import { ukIntl } from './intl/uk';
 import { zhHansIntl } from './intl/zh_hans';
 import { zhHantIntl } from './intl/zh_hant';
 
@@ -29,6 +33,10 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['en', enIntl],
     ['zh_Hans', zhHansIntl],
     ['zh_Hant', zhHantIntl],
+    ['kk', kkIntl],
+    ['ru', ruIntl],
+    ['th', thIntl],
+    ['uk', ukIntl],
   ];
 }
 

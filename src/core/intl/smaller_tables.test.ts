@@ -21,12 +21,74 @@ type TableRule = {
   readonly onlyThese?: boolean;
   /** Keys whose value may be written in Latin letters in a table of another script. */
   readonly latin?: readonly string[];
+  /** Further rows fixed word for word. */
+  readonly rows?: Readonly<Record<string, string>>;
+  /**
+   * The only rows that hold a zero-width non-joiner, one each; no row holds a joiner. Unset
+   * where the spelling puts them wherever a word needs one.
+   */
+  readonly nonJoinerKeys?: readonly string[];
+  /** No value holds a digit, not even in a server message: numbers are written as words. */
+  readonly noDigits?: boolean;
 };
 
 const LATIN = /\p{Script=Latin}/u;
+const CYRILLIC = /\p{Script=Cyrillic}/u;
 
 /** Rows are added here as each table is written. */
-const RULES: Readonly<Record<string, TableRule>> = {};
+const RULES: Readonly<Record<string, TableRule>> = {
+  kk: {
+    script: CYRILLIC,
+    loginAgreeTerm:
+      'Кіру немесе тіркелу арқылы сіз <Қызмет көрсету шарттары> және <Құпиялылық саясаты> келісесіз',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+    onlyThese: true,
+    rows: { nothing_here: 'Мұнда ештеңе жоқ~' },
+  },
+  ru: {
+    script: CYRILLIC,
+    ownName: ['russian', 'Русский'],
+    loginAgreeTerm:
+      'Входя или регистрируясь, вы соглашаетесь с <Условиями использования> и <Политикой конфиденциальности>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+    onlyThese: true,
+    rows: {
+      agree: 'Согласен',
+      language_switched: 'Язык переключен',
+      simplified_chinese: 'Упрощенный китайский',
+      traditional_chinese: 'Традиционный китайский',
+    },
+  },
+  th: {
+    script: /\p{Script=Thai}/u,
+    ownName: ['thai', 'ไทย'],
+    loginAgreeTerm:
+      'โดยการเข้าสู่ระบบหรือการลงทะเบียน คุณยอมรับ <ข้อกำหนดการให้บริการ> และ <นโยบายความเป็นส่วนตัว>',
+    xhs: 'เสี่ยวหงชู',
+    equalsEnglish: [],
+    onlyThese: true,
+    rows: { language_switched: 'เปลี่ยนภาษาแล้ว', russian: 'รัสเซีย' },
+  },
+  uk: {
+    script: CYRILLIC,
+    ownName: ['ukrainian', 'Українська'],
+    loginAgreeTerm:
+      'Увійшовши або зареєструвавшись, ви погоджуєтесь з <Умовами надання послуг> та <Політикою конфіденційності>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+    onlyThese: true,
+    rows: {
+      // The plain ASCII apostrophe, not U+2019 or U+02BC.
+      contact_us: "Зв'яжіться з нами",
+      vietnamese: "В'єтнамська",
+      language_switched: 'Мову змінено',
+      simplified_chinese: 'Спрощена китайська',
+      traditional_chinese: 'Традиційна китайська',
+    },
+  },
+};
 
 const FULL = new Set(['en', 'zh_Hans', 'zh_Hant']);
 const SERVER_MESSAGES = new Set<string>(SERVER_MESSAGE_KEYS);
@@ -81,6 +143,8 @@ describe.each(smallerCodes)('the %s table', (code) => {
     if (!rule) return;
     if (rule.ownName) expect(rows.get(rule.ownName[0])).toBe(rule.ownName[1]);
     expect(rows.get('xhs')).toBe(rule.xhs);
+    for (const [key, text] of Object.entries(rule.rows ?? {}))
+      expect(rows.get(key), key).toBe(text);
     const same = [...rows.keys()].filter((key) => rows.get(key) === english.get(key)).sort();
     for (const key of rule.equalsEnglish ?? []) expect(rows.get(key), key).toBe(english.get(key));
     if (rule.onlyThese) expect(same).toEqual([...(rule.equalsEnglish ?? [])].sort());
@@ -95,6 +159,19 @@ describe.each(smallerCodes)('the %s table', (code) => {
       const foreign = letters.filter((ch) => !rule.script.test(ch));
       expect(foreign.join(''), `${key}: ${value}`).toBe('');
       if (rule.script !== LATIN) expect(letters.length, key).toBeGreaterThan(0);
+    }
+  });
+
+  it('keeps zero-width characters and digits where its spelling allows them', () => {
+    if (!rule) return;
+    for (const [key, value] of rows) {
+      const text = value as string;
+      if (rule.nonJoinerKeys) {
+        const expected = rule.nonJoinerKeys.includes(key) ? 1 : 0;
+        expect(text.split('\u200C').length - 1, key).toBe(expected);
+        expect(text, key).not.toContain('\u200D');
+      }
+      if (rule.noDigits) expect(text, key).not.toMatch(/\p{Nd}/u);
     }
   });
 });
