@@ -1,7 +1,9 @@
 import { enIntl } from './intl/en';
 import type { CatalogueKey, MessageKey, SharedKey } from './intl/keys';
 import { kkIntl } from './intl/kk';
+import { knIntl } from './intl/kn';
 import { ruIntl } from './intl/ru';
+import { teIntl } from './intl/te';
 import { thIntl } from './intl/th';
 import { ukIntl } from './intl/uk';
 import { zhHansIntl } from './intl/zh_hans';
@@ -34,7 +36,9 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['zh_Hans', zhHansIntl],
     ['zh_Hant', zhHantIntl],
     ['kk', kkIntl],
+    ['kn', knIntl],
     ['ru', ruIntl],
+    ['te', teIntl],
     ['th', thIntl],
     ['uk', ukIntl],
   ];
