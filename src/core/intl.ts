@@ -2,6 +2,10 @@ import { enIntl } from './intl/en';
 import type { CatalogueKey, MessageKey, SharedKey } from './intl/keys';
 import { kkIntl } from './intl/kk';
 import { knIntl } from './intl/kn';
+import { nlIntl } from './intl/nl';
+import { plIntl } from './intl/pl';
+import { ptIntl } from './intl/pt';
+import { roIntl } from './intl/ro';
 import { ruIntl } from './intl/ru';
 import { teIntl } from './intl/te';
 import { thIntl } from './intl/th';
@@ -37,6 +41,10 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['zh_Hant', zhHantIntl],
     ['kk', kkIntl],
     ['kn', knIntl],
+    ['nl', nlIntl],
+    ['pl', plIntl],
+    ['pt', ptIntl],
+    ['ro', roIntl],
     ['ru', ruIntl],
     ['te', teIntl],
     ['th', thIntl],

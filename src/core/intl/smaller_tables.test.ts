@@ -30,6 +30,8 @@ type TableRule = {
   readonly nonJoinerKeys?: readonly string[];
   /** No value holds a digit, not even in a server message: numbers are written as words. */
   readonly noDigits?: boolean;
+  /** Characters no value may hold, such as look-alikes of the ones the spelling uses. */
+  readonly forbidden?: RegExp;
 };
 
 const LATIN = /\p{Script=Latin}/u;
@@ -61,6 +63,106 @@ const RULES: Readonly<Record<string, TableRule>> = {
     },
     nonJoinerKeys: ['from_album', 'login_with_email', 'xhs'],
     noDigits: true,
+  },
+  nl: {
+    script: LATIN,
+    ownName: ['dutch', 'Nederlands'],
+    loginAgreeTerm:
+      'Door in te loggen of te registreren, ga je akkoord met de <Servicevoorwaarden> en <Privacybeleid>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: [
+      'gujarati',
+      'hindi',
+      'kannada',
+      'marathi',
+      'swahili',
+      'tamil',
+      'telugu',
+      'urdu',
+      'xhs',
+    ],
+    onlyThese: true,
+    rows: {
+      confirm_delete_tip: 'Weet je zeker dat je wilt verwijderen?',
+      nothing_here: 'Niets hier~',
+      other: 'Ander',
+      tourist: 'Gast',
+    },
+  },
+  pl: {
+    script: LATIN,
+    ownName: ['polish', 'Polski'],
+    loginAgreeTerm:
+      'Logując się lub rejestrując, zgadzasz się na <Warunki korzystania z usługi> i <Politykę prywatności>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['hindi', 'kannada', 'marathi', 'telugu', 'urdu', 'mailbox', 'xhs'],
+    onlyThese: true,
+    rows: {
+      confirm_delete_tip: 'Czy na pewno chcesz usunąć?',
+      dutch: 'Holenderski',
+      nothing_here: 'Nic tu nie ma~',
+      other: 'Inne',
+      simplified_chinese: 'Chiński uproszczony',
+      tourist: 'Gość',
+      traditional_chinese: 'Chiński tradycyjny',
+    },
+  },
+  pt: {
+    script: LATIN,
+    ownName: ['portuguese', 'Português'],
+    loginAgreeTerm:
+      'Ao fazer login ou registrar, você concorda com os <Termos de Serviço> e <Política de Privacidade>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['bengali', 'gujarati', 'hindi', 'telugu', 'urdu', 'mailbox', 'xhs'],
+    onlyThese: true,
+    // Brazilian usage.
+    rows: {
+      confirm_delete_tip: 'Tem certeza de que deseja excluir?',
+      czech: 'Tcheco',
+      delete: 'Excluir',
+      nothing_here: 'Nada aqui~',
+      other: 'Outro',
+      polish: 'Polonês',
+      save: 'Salvar',
+      setting: 'Configurações',
+      share: 'Compartilhar',
+      tourist: 'Convidado',
+    },
+  },
+  ro: {
+    script: LATIN,
+    ownName: ['romanian', 'Română'],
+    loginAgreeTerm:
+      'Prin autentificare sau înregistrare, sunteți de acord cu <Termenii de serviciu> și <Politica de confidențialitate>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: [
+      'gujarati',
+      'hindi',
+      'kannada',
+      'marathi',
+      'swahili',
+      'tamil',
+      'telugu',
+      'urdu',
+      'mailbox',
+      'xhs',
+    ],
+    onlyThese: true,
+    rows: {
+      confirm_delete: 'Confirmă ștergerea',
+      contact_us: 'Contactați-ne',
+      delete: 'Șterge',
+      nothing_here: 'Nimic aici~',
+      other: 'Altele',
+      retry: 'Reîncearcă',
+      save: 'Salvează',
+      share: 'Partajează',
+      simplified_chinese: 'Chineză simplificată',
+      tourist: 'Vizitator',
+      traditional_chinese: 'Chineză tradițională',
+    },
+    // S and t take a comma below, never a cedilla.
+    forbidden: /[ŞşŢţ]/u,
   },
   ru: {
     script: CYRILLIC,
@@ -189,7 +291,7 @@ describe.each(smallerCodes)('the %s table', (code) => {
     }
   });
 
-  it('keeps zero-width characters and digits where its spelling allows them', () => {
+  it('holds zero-width characters, digits and look-alikes only where its spelling allows them', () => {
     if (!rule) return;
     for (const [key, value] of rows) {
       const text = value as string;
@@ -199,6 +301,7 @@ describe.each(smallerCodes)('the %s table', (code) => {
         expect(text, key).not.toContain('\u200D');
       }
       if (rule.noDigits) expect(text, key).not.toMatch(/\p{Nd}/u);
+      if (rule.forbidden) expect(text, key).not.toMatch(rule.forbidden);
     }
   });
 });
