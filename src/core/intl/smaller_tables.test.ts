@@ -46,7 +46,6 @@ const RULES: Readonly<Record<string, TableRule>> = {
     xhs: 'Xiaohongshu',
     equalsEnglish: ['xhs'],
     onlyThese: true,
-    rows: { nothing_here: 'Мұнда ештеңе жоқ~' },
   },
   kn: {
     script: /\p{Script=Kannada}/u,

@@ -54,7 +54,7 @@ export const ukIntl: SharedIntlRows = {
   try_later: 'Спробуйте пізніше.',
   wrong_format: 'Неправильний формат',
   access_denied: 'Доступ заборонено',
-  agree: 'Погоджуюся',
+  agree: 'Погоджуюсь',
   auth_code: 'Код',
   auth_code_has_send: 'Код підтвердження надіслано!',
   canot_empty: 'Поле не може бути порожнім!',
