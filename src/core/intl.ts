@@ -16,12 +16,22 @@ import { heIntl } from './intl/he';
 import { hiIntl } from './intl/hi';
 import { hrIntl } from './intl/hr';
 import type { CatalogueKey, MessageKey, SharedKey } from './intl/keys';
+import { kkIntl } from './intl/kk';
+import { knIntl } from './intl/kn';
 import { mrIntl } from './intl/mr';
+import { nlIntl } from './intl/nl';
+import { plIntl } from './intl/pl';
+import { ptIntl } from './intl/pt';
+import { roIntl } from './intl/ro';
+import { ruIntl } from './intl/ru';
 import { skIntl } from './intl/sk';
 import { svIntl } from './intl/sv';
 import { swIntl } from './intl/sw';
 import { taIntl } from './intl/ta';
+import { teIntl } from './intl/te';
+import { thIntl } from './intl/th';
 import { trIntl } from './intl/tr';
+import { ukIntl } from './intl/uk';
 import { urIntl } from './intl/ur';
 import { viIntl } from './intl/vi';
 import { zhHansIntl } from './intl/zh_hans';
@@ -69,12 +79,22 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['he', heIntl],
     ['hi', hiIntl],
     ['hr', hrIntl],
+    ['kk', kkIntl],
+    ['kn', knIntl],
     ['mr', mrIntl],
+    ['nl', nlIntl],
+    ['pl', plIntl],
+    ['pt', ptIntl],
+    ['ro', roIntl],
+    ['ru', ruIntl],
     ['sk', skIntl],
     ['sv', svIntl],
     ['sw', swIntl],
     ['ta', taIntl],
+    ['te', teIntl],
+    ['th', thIntl],
     ['tr', trIntl],
+    ['uk', ukIntl],
     ['ur', urIntl],
     ['vi', viIntl],
   ];

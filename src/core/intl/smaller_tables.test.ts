@@ -22,6 +22,15 @@ type TableRule = {
   readonly onlyThese?: boolean;
   /** Keys whose value may be written in Latin letters in a table of another script. */
   readonly latin?: readonly string[];
+  /** Further rows fixed word for word. */
+  readonly rows?: Readonly<Record<string, string>>;
+  /**
+   * The only rows that hold a zero-width non-joiner, one each; no row holds a joiner. Unset
+   * where the spelling puts them wherever a word needs one.
+   */
+  readonly nonJoinerKeys?: readonly string[];
+  /** No value holds a digit, not even in a server message: numbers are written as words. */
+  readonly noDigits?: boolean;
   /** Characters that no row may hold. */
   readonly forbidden?: RegExp;
   /**
@@ -33,6 +42,7 @@ type TableRule = {
 };
 
 const LATIN = /\p{Script=Latin}/u;
+const CYRILLIC = /\p{Script=Cyrillic}/u;
 
 // Marathi, Tamil and Urdu: no digits and no joiners, and punctuation only where these rows
 // have it, with the language's own question mark and comma.
@@ -189,6 +199,183 @@ const RULES: Readonly<Record<string, TableRule>> = {
     onlyThese: true,
     titleCaseChanges: ['simplified_chinese', 'traditional_chinese'],
   },
+  kk: {
+    script: CYRILLIC,
+    loginAgreeTerm:
+      'Кіру немесе тіркелу арқылы сіз <Қызмет көрсету шарттары> және <Құпиялылық саясаты> келісесіз',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+    onlyThese: true,
+  },
+  kn: {
+    script: /\p{Script=Kannada}/u,
+    ownName: ['kannada', 'ಕನ್ನಡ'],
+    loginAgreeTerm: 'ಲಾಗಿನ್ ಅಥವಾ ನೋಂದಣಿ ಮಾಡುವ ಮೂಲಕ, ನೀವು <ಸೇವಾ ಷರತ್ತುಗಳು> ಮತ್ತು <ಗೌಪ್ಯತಾ ನೀತಿ> ಒಪ್ಪುತ್ತೀರಿ',
+    xhs: 'ಶಿಯಾಹೋಂಗ್\u200Cಶು',
+    equalsEnglish: [],
+    onlyThese: true,
+    rows: {
+      from_album: 'ಆಲ್ಬಮ್\u200Cನಿಂದ',
+      login_with_email: 'ಇಮೇಲ್\u200Cನೊಂದಿಗೆ ಲಾಗಿನ್ ಮಾಡಿ',
+      nothing_here: 'ಇಲ್ಲಿ ಏನೂ ಇಲ್ಲ~',
+      telugu: 'ತೆಲುಗು',
+    },
+    nonJoinerKeys: ['from_album', 'login_with_email', 'xhs'],
+    noDigits: true,
+  },
+  nl: {
+    script: LATIN,
+    ownName: ['dutch', 'Nederlands'],
+    loginAgreeTerm:
+      'Door in te loggen of te registreren, ga je akkoord met de <Servicevoorwaarden> en <Privacybeleid>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: [
+      'gujarati',
+      'hindi',
+      'kannada',
+      'marathi',
+      'swahili',
+      'tamil',
+      'telugu',
+      'urdu',
+      'xhs',
+    ],
+    onlyThese: true,
+    rows: {
+      confirm_delete_tip: 'Weet je zeker dat je wilt verwijderen?',
+      nothing_here: 'Niets hier~',
+      other: 'Ander',
+      tourist: 'Gast',
+    },
+  },
+  pl: {
+    script: LATIN,
+    ownName: ['polish', 'Polski'],
+    loginAgreeTerm:
+      'Logując się lub rejestrując, zgadzasz się na <Warunki korzystania z usługi> i <Politykę prywatności>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['hindi', 'kannada', 'marathi', 'telugu', 'urdu', 'mailbox', 'xhs'],
+    onlyThese: true,
+    rows: {
+      confirm_delete_tip: 'Czy na pewno chcesz usunąć?',
+      dutch: 'Holenderski',
+      nothing_here: 'Nic tu nie ma~',
+      other: 'Inne',
+      simplified_chinese: 'Chiński uproszczony',
+      tourist: 'Gość',
+      traditional_chinese: 'Chiński tradycyjny',
+    },
+  },
+  pt: {
+    script: LATIN,
+    ownName: ['portuguese', 'Português'],
+    loginAgreeTerm:
+      'Ao fazer login ou registrar, você concorda com os <Termos de Serviço> e <Política de Privacidade>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['bengali', 'gujarati', 'hindi', 'telugu', 'urdu', 'mailbox', 'xhs'],
+    onlyThese: true,
+    // Brazilian usage.
+    rows: {
+      confirm_delete_tip: 'Tem certeza de que deseja excluir?',
+      czech: 'Tcheco',
+      delete: 'Excluir',
+      nothing_here: 'Nada aqui~',
+      other: 'Outro',
+      polish: 'Polonês',
+      save: 'Salvar',
+      setting: 'Configurações',
+      share: 'Compartilhar',
+      tourist: 'Convidado',
+    },
+  },
+  ro: {
+    script: LATIN,
+    ownName: ['romanian', 'Română'],
+    loginAgreeTerm:
+      'Prin autentificare sau înregistrare, sunteți de acord cu <Termenii de serviciu> și <Politica de confidențialitate>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: [
+      'gujarati',
+      'hindi',
+      'kannada',
+      'marathi',
+      'swahili',
+      'tamil',
+      'telugu',
+      'urdu',
+      'mailbox',
+      'xhs',
+    ],
+    onlyThese: true,
+    rows: {
+      confirm_delete: 'Confirmă ștergerea',
+      contact_us: 'Contactați-ne',
+      delete: 'Șterge',
+      nothing_here: 'Nimic aici~',
+      other: 'Altele',
+      retry: 'Reîncearcă',
+      save: 'Salvează',
+      share: 'Partajează',
+      simplified_chinese: 'Chineză simplificată',
+      tourist: 'Vizitator',
+      traditional_chinese: 'Chineză tradițională',
+    },
+    // S and t take a comma below, never a cedilla.
+    forbidden: /[ŞşŢţ]/u,
+  },
+  ru: {
+    script: CYRILLIC,
+    ownName: ['russian', 'Русский'],
+    loginAgreeTerm:
+      'Входя или регистрируясь, вы соглашаетесь с <Условиями использования> и <Политикой конфиденциальности>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+    onlyThese: true,
+    rows: {
+      agree: 'Согласен',
+      language_switched: 'Язык переключен',
+      simplified_chinese: 'Упрощенный китайский',
+      traditional_chinese: 'Традиционный китайский',
+    },
+  },
+  te: {
+    script: /\p{Script=Telugu}/u,
+    ownName: ['telugu', 'తెలుగు'],
+    loginAgreeTerm: 'లాగిన్ అవడం లేదా నమోదు చేసుకోవడం ద్వారా, మీరు <సేవా నిబంధనలు> మరియు <గోప్యతా విధానం> అంగీకరిస్తున్నారు',
+    xhs: 'షియాహోంగ్షు',
+    equalsEnglish: [],
+    onlyThese: true,
+    rows: { nothing_here: 'ఇక్కడ ఏమీ లేదు~', kannada: 'కన్నడ' },
+    nonJoinerKeys: [],
+    noDigits: true,
+  },
+  th: {
+    script: /\p{Script=Thai}/u,
+    ownName: ['thai', 'ไทย'],
+    loginAgreeTerm:
+      'โดยการเข้าสู่ระบบหรือการลงทะเบียน คุณยอมรับ <ข้อกำหนดการให้บริการ> และ <นโยบายความเป็นส่วนตัว>',
+    xhs: 'เสี่ยวหงชู',
+    equalsEnglish: [],
+    onlyThese: true,
+    rows: { language_switched: 'เปลี่ยนภาษาแล้ว', russian: 'รัสเซีย' },
+  },
+  uk: {
+    script: CYRILLIC,
+    ownName: ['ukrainian', 'Українська'],
+    loginAgreeTerm:
+      'Увійшовши або зареєструвавшись, ви погоджуєтесь з <Умовами надання послуг> та <Політикою конфіденційності>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+    onlyThese: true,
+    rows: {
+      // The plain ASCII apostrophe, not U+2019 or U+02BC.
+      contact_us: "Зв'яжіться з нами",
+      vietnamese: "В'єтнамська",
+      language_switched: 'Мову змінено',
+      simplified_chinese: 'Спрощена китайська',
+      traditional_chinese: 'Традиційна китайська',
+    },
+  },
 };
 
 const FULL = new Set(['en', 'zh_Hans', 'zh_Hant']);
@@ -248,6 +435,8 @@ describe.each(smallerCodes)('the %s table', (code) => {
     if (!rule) return;
     if (rule.ownName) expect(rows.get(rule.ownName[0])).toBe(rule.ownName[1]);
     expect(rows.get('xhs')).toBe(rule.xhs);
+    for (const [key, text] of Object.entries(rule.rows ?? {}))
+      expect(rows.get(key), key).toBe(text);
     const same = [...rows.keys()].filter((key) => rows.get(key) === english.get(key)).sort();
     for (const key of rule.equalsEnglish ?? []) expect(rows.get(key), key).toBe(english.get(key));
     if (rule.onlyThese) expect(same).toEqual([...(rule.equalsEnglish ?? [])].sort());
@@ -273,6 +462,19 @@ describe.each(smallerCodes)('the %s table', (code) => {
         const marks = text.replace(/[<>]/g, '').match(PUNCTUATION)?.join('') ?? '';
         expect(marks, `${key}: ${text}`).toBe(rule.punctuation[key] ?? '');
       }
+    }
+  });
+
+  it('holds zero-width characters and digits only where its spelling allows them', () => {
+    if (!rule) return;
+    for (const [key, value] of rows) {
+      const text = value as string;
+      if (rule.nonJoinerKeys) {
+        const expected = rule.nonJoinerKeys.includes(key) ? 1 : 0;
+        expect(text.split('\u200C').length - 1, key).toBe(expected);
+        expect(text, key).not.toContain('\u200D');
+      }
+      if (rule.noDigits) expect(text, key).not.toMatch(/\p{Nd}/u);
     }
   });
 
