@@ -1,5 +1,8 @@
+import { arIntl } from './intl/ar';
 import { enIntl } from './intl/en';
+import { jaIntl } from './intl/ja';
 import type { CatalogueKey, MessageKey, SharedKey } from './intl/keys';
+import { koIntl } from './intl/ko';
 import { zhHansIntl } from './intl/zh_hans';
 import { zhHantIntl } from './intl/zh_hant';
 
@@ -29,6 +32,9 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['en', enIntl],
     ['zh_Hans', zhHansIntl],
     ['zh_Hant', zhHantIntl],
+    ['ja', jaIntl],
+    ['ko', koIntl],
+    ['ar', arIntl],
   ];
 }
 

@@ -26,7 +26,34 @@ type TableRule = {
 const LATIN = /\p{Script=Latin}/u;
 
 /** Rows are added here as each table is written. */
-const RULES: Readonly<Record<string, TableRule>> = {};
+const RULES: Readonly<Record<string, TableRule>> = {
+  ja: {
+    // Kanji, hiragana and katakana side by side; the long-vowel mark counts as both kana.
+    script: /[\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}]/u,
+    ownName: ['japanese', '日本語'],
+    loginAgreeTerm:
+      'ログインまたは登録することで、<利用規約>と<プライバシーポリシー>に同意したものとみなされます',
+    xhs: '小紅書',
+    equalsEnglish: [],
+    onlyThese: true,
+  },
+  ko: {
+    script: /\p{Script=Hangul}/u,
+    ownName: ['korean', '한국어'],
+    loginAgreeTerm: '로그인 및 가입은 <서비스 약관> 및 <개인정보 처리방침>에 동의함을 의미합니다',
+    xhs: '샤오홍슈',
+    equalsEnglish: [],
+    onlyThese: true,
+  },
+  ar: {
+    script: /\p{Script=Arabic}/u,
+    ownName: ['arabic', 'العربية'],
+    loginAgreeTerm: 'تسجيل الدخول أو التسجيل يعني الموافقة على <شروط الخدمة> و<سياسة الخصوصية>',
+    xhs: 'Xiaohongshu',
+    equalsEnglish: ['xhs'],
+    onlyThese: true,
+  },
+};
 
 const FULL = new Set(['en', 'zh_Hans', 'zh_Hant']);
 const SERVER_MESSAGES = new Set<string>(SERVER_MESSAGE_KEYS);
