@@ -1,8 +1,13 @@
 import { arIntl } from './intl/ar';
 import { enIntl } from './intl/en';
+import { huIntl } from './intl/hu';
+import { idIntl } from './intl/id';
+import { itIntl } from './intl/it';
 import { jaIntl } from './intl/ja';
 import type { CatalogueKey, MessageKey, SharedKey } from './intl/keys';
 import { koIntl } from './intl/ko';
+import { msIntl } from './intl/ms';
+import { nbIntl } from './intl/nb';
 import { zhHansIntl } from './intl/zh_hans';
 import { zhHantIntl } from './intl/zh_hant';
 
@@ -35,6 +40,11 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['ja', jaIntl],
     ['ko', koIntl],
     ['ar', arIntl],
+    ['hu', huIntl],
+    ['id', idIntl],
+    ['it', itIntl],
+    ['ms', msIntl],
+    ['nb', nbIntl],
   ];
 }
 
