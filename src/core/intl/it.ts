@@ -78,7 +78,7 @@ export const itIntl: SharedIntlRows = {
     'Accedendo o registrandoti, accetti i <Termini di servizio> e la <Politica sulla privacy>',
   login_success: 'Accesso effettuato!',
   login_with_email: 'Accedi con email',
-  logout: 'Esci dall’account',
+  logout: 'Disconnetti',
   mailbox: 'Email',
   mailbox_copied: 'Indirizzo email copiato',
   nothing_here: 'Non c’è ancora niente qui',
