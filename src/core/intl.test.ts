@@ -87,12 +87,12 @@ afterEach(() => {
 });
 
 describe('the catalogue', () => {
-  it('is built once and then read, with its codes in the catalogue order', () => {
+  it('is built once and then read, with all 45 codes in the catalogue order', () => {
     const first = iIntl();
     expect(iIntl()).toBe(first);
     const codes = [...first.keys()];
     expect(codes.slice(0, 3)).toEqual([...FULL_CODES]);
-    expect(codes).toEqual(CATALOGUE_ORDER.filter((code) => first.has(code)));
+    expect(codes).toEqual(CATALOGUE_ORDER);
   });
 
   it('holds no table a language name key cannot reach', () => {

@@ -1,3 +1,4 @@
+import { arIntl } from './intl/ar';
 import { bgIntl } from './intl/bg';
 import { bnIntl } from './intl/bn';
 import { caIntl } from './intl/ca';
@@ -15,10 +16,17 @@ import { guIntl } from './intl/gu';
 import { heIntl } from './intl/he';
 import { hiIntl } from './intl/hi';
 import { hrIntl } from './intl/hr';
+import { huIntl } from './intl/hu';
+import { idIntl } from './intl/id';
+import { itIntl } from './intl/it';
+import { jaIntl } from './intl/ja';
 import type { CatalogueKey, MessageKey, SharedKey } from './intl/keys';
 import { kkIntl } from './intl/kk';
 import { knIntl } from './intl/kn';
+import { koIntl } from './intl/ko';
 import { mrIntl } from './intl/mr';
+import { msIntl } from './intl/ms';
+import { nbIntl } from './intl/nb';
 import { nlIntl } from './intl/nl';
 import { plIntl } from './intl/pl';
 import { ptIntl } from './intl/pt';
@@ -55,14 +63,16 @@ export type SharedIntlRows = { readonly [K in SharedKey]: string };
 
 let catalogue: ReadonlyMap<string, IntlTable> | undefined;
 
-// One row per language; a language without a table is served by the lookup's fallback to
-// English. The tables are read here, at the first lookup, not at import: the tables and the
+// One row per language, in the catalogue's order. The tables are read here, at the first lookup, not at import: the tables and the
 // globals they read import each other.
 function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows | SharedIntlRows]> {
   return [
     ['en', enIntl],
     ['zh_Hans', zhHansIntl],
     ['zh_Hant', zhHantIntl],
+    ['ja', jaIntl],
+    ['ko', koIntl],
+    ['ar', arIntl],
     ['bg', bgIntl],
     ['bn', bnIntl],
     ['ca', caIntl],
@@ -79,9 +89,14 @@ function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows |
     ['he', heIntl],
     ['hi', hiIntl],
     ['hr', hrIntl],
+    ['hu', huIntl],
+    ['id', idIntl],
+    ['it', itIntl],
     ['kk', kkIntl],
     ['kn', knIntl],
     ['mr', mrIntl],
+    ['ms', msIntl],
+    ['nb', nbIntl],
     ['nl', nlIntl],
     ['pl', plIntl],
     ['pt', ptIntl],
