@@ -63,8 +63,8 @@ export type SharedIntlRows = { readonly [K in SharedKey]: string };
 
 let catalogue: ReadonlyMap<string, IntlTable> | undefined;
 
-// One row per language, in the catalogue's order. The tables are read here, at the first lookup, not at import: the tables and the
-// globals they read import each other.
+// One row per language, in the catalogue's order. The tables are read here, at the first
+// lookup, not at import: the tables and the globals they read import each other.
 function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows | SharedIntlRows]> {
   return [
     ['en', enIntl],
