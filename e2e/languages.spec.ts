@@ -1,0 +1,96 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+// The first start in the device's language: the consent dialog speaks it, every letter of it
+// has a glyph, and the right-to-left languages lay the page out right to left.
+
+/**
+ * The letters under `root` that the page draws as the missing-glyph box: each letter is
+ * drawn on a canvas in the element's font and compared with a code point no font has.
+ */
+async function lettersWithoutGlyph(root: Locator): Promise<string[]> {
+  return root.evaluate((el) => {
+    const font = getComputedStyle(el).font;
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 64;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) throw new Error('no canvas');
+    const draw = (text: string) => {
+      ctx.clearRect(0, 0, 64, 64);
+      ctx.font = font.replace(/\d+(\.\d+)?px/, '32px');
+      ctx.fillStyle = '#fff';
+      ctx.fillText(text, 8, 44);
+      return ctx.getImageData(0, 0, 64, 64).data.join(',');
+    };
+    const tofu = draw('\u{10FFFD}');
+    // Two code points without a glyph must look alike, or this comparison proves nothing.
+    if (draw('\u{10FFFC}') !== tofu) throw new Error('missing glyphs are not drawn alike');
+    const letters = new Set([...(el.textContent ?? '')].filter((ch) => /\p{L}/u.test(ch)));
+    return [...letters].filter((ch) => draw(ch) === tofu);
+  });
+}
+
+async function consentDialog(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+// Device locale, the interface language it starts in, and whether that is written right to left.
+const STARTS = [
+  ['hi-IN', 'hi', false],
+  ['gu-IN', 'gu', false],
+  ['bn-BD', 'bn', false],
+  ['el-GR', 'el', false],
+  ['fa-IR', 'fa', true],
+  ['he-IL', 'he', true],
+  ['ar-SA', 'ar', true],
+  ['ur-PK', 'ur', true],
+  ['th-TH', 'th', false],
+  ['kn-IN', 'kn', false],
+  ['ta-IN', 'ta', false],
+  ['te-IN', 'te', false],
+  ['mr-IN', 'mr', false],
+  ['ko-KR', 'ko', false],
+  ['ja-JP', 'ja', false],
+  ['ru-RU', 'ru', false],
+] as const;
+
+for (const [locale, lang, rtl] of STARTS) {
+  test.describe(`a first start on a ${locale} device`, () => {
+    test.use({ locale });
+
+    test(`speaks ${lang} with a glyph for every letter, ${rtl ? 'right' : 'left'} to ${rtl ? 'left' : 'right'}`, async ({
+      page,
+    }, testInfo) => {
+      const table: Record<string, string> = (await import(`../src/core/intl/${lang}.ts`))[
+        `${lang}Intl`
+      ];
+      const dialog = await consentDialog(page);
+      await expect(page.locator('html')).toHaveAttribute('dir', rtl ? 'rtl' : 'ltr');
+      await expect(page.locator('html')).toHaveAttribute('lang', new RegExp(`^${lang}`));
+      // The title and both buttons come from the language's own table.
+      await expect(dialog.getByText(table.service_privacy_summary, { exact: true })).toBeVisible();
+      await expect(dialog.getByRole('button', { name: table.agree, exact: true })).toBeVisible();
+      await expect(
+        dialog.getByRole('button', { name: table.exit_with_reject, exact: true }),
+      ).toBeVisible();
+      expect(await lettersWithoutGlyph(dialog)).toEqual([]);
+      await page.screenshot({ path: testInfo.outputPath(`consent-${lang}.png`) });
+    });
+  });
+}
+
+test.describe('a device language without a selectable table', () => {
+  for (const locale of ['nb-NO', 'kk-KZ', 'fil-PH']) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test('starts in English', async ({ page }) => {
+        const dialog = await consentDialog(page);
+        await expect(dialog.getByRole('button', { name: 'Agree', exact: true })).toBeVisible();
+        await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      });
+    });
+  }
+});
