@@ -1,7 +1,8 @@
 // The header statistics of the listed items.
+
+import { toTime } from '../base/time';
 import { dailyBaseCost, inUseAt, readDayUse } from '../utils/bus/cost';
 import { dayBefore, momentOf } from '../utils/bus/moments';
-import { toTime } from '../utils/time';
 import type { Goods } from './db/goods';
 import { tl } from './extension/string_extension';
 

@@ -1,11 +1,12 @@
 // The process-wide store. Every value is held by reference: setting the same object again
 // does not notify watchers, setting a copy does.
 import { computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { background, errorText } from '../base/errors';
+import { isMap } from '../base/is_map';
+import { dbt } from '../base/log';
+import { toTime } from '../base/time';
 import type { SqlValue } from '../platform/sqlite';
 import { momentOf } from '../utils/bus/moments';
-import { isMap } from '../utils/is_map';
-import { dbt } from '../utils/log';
-import { toTime } from '../utils/time';
 import { type CardData, computeCardData } from './card_data';
 import { dbiGoods } from './db';
 import type { Goods } from './db/goods';
@@ -305,13 +306,3 @@ function pullReply(data: unknown): PullPage {
 }
 
 const isGoods = (value: unknown): value is Goods => isMap(value);
-
-// Work started without waiting reports its own failures; this only keeps a stray rejection
-// from going unnoticed.
-function background(task: Promise<unknown>): void {
-  task.catch((error: unknown) => dbt(error));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

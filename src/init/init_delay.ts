@@ -1,11 +1,12 @@
 // The second start-up phase: the database, the category and tag lists and the system bars
 // before the first view, then the work that runs alongside the first views.
+
+import { dbt } from '../base/log';
 import { appTheme, cssColor } from '../core/app_theme';
 import { initDb } from '../core/db';
 import { gvs, prefMeta } from '../core/gvs';
 import { wasmDbOpener } from '../platform/sqlite_wasm';
 import { browserSystemBars, type SystemBars } from '../platform/system_bars';
-import { dbt } from '../utils/log';
 import { PathManager } from '../utils/path_manager';
 import { registerAppUpdateDialog } from '../widgets/dialog/app_update_dialog';
 import { tryShowPrivacyDialog } from '../widgets/dialog/privacy_dialog';
@@ -20,6 +21,9 @@ export {
   fetchAppLogic,
   fetchMeta,
 } from './app_info';
+
+import { isTextList } from '../base/lists';
+
 export { getUserUuid, setHeader } from './headers';
 
 /**
@@ -46,9 +50,6 @@ async function contactServer(): Promise<void> {
   void fetchApp(true);
   void tryShowPrivacyDialog();
 }
-
-const isTextList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((v) => typeof v === 'string');
 
 /** Fills the current and the saved category and tag lists, each its own copy. */
 export function initMeta(): void {

@@ -1,12 +1,13 @@
 // What an item really costs per day or per use. The work is split so that a list can cache
 // what depends on the row alone (`rowCosts`) and redo only what depends on today's date
 // (`applyCosts`).
+
+import { isMap } from '../../base/is_map';
+import { dbt } from '../../base/log';
+import { readInteger, x2d } from '../../base/numbers';
+import { toTime } from '../../base/time';
 import type { Goods } from '../../core/db/goods';
 import { toColor } from '../../core/extension/color';
-import { isMap } from '../is_map';
-import { dbt } from '../log';
-import { x2d } from '../numbers';
-import { toTime } from '../time';
 import { daysBetween, type Moment, momentOf, readMoment } from './moments';
 
 export type CountingUnit = 'days' | 'times';
@@ -31,7 +32,6 @@ export interface RowCosts {
   readonly endAt: Moment | undefined;
 }
 
-const INTEGER = /^[+-]?\d+$/;
 // A residue this small against the amounts that made it is rounding noise, not a fraction.
 const NOISE = 64 * Number.EPSILON;
 
@@ -208,13 +208,6 @@ function amount(value: unknown, field: string, bad?: string[]): number | null {
   }
   bad?.push(field);
   return null;
-}
-
-function readInteger(text: string): number | null {
-  const trimmed = text.trim();
-  if (!INTEGER.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 function readColor(text: string, bad: string[]): unknown {
