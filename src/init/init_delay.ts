@@ -4,6 +4,7 @@
 import { dbt } from '../base/log';
 import { appTheme, cssColor } from '../core/app_theme';
 import { initDb } from '../core/db';
+import { tl } from '../core/extension/string_extension';
 import { gvs, prefMeta } from '../core/gvs';
 import { wasmDbOpener } from '../platform/sqlite_wasm';
 import { browserSystemBars, type SystemBars } from '../platform/system_bars';
@@ -51,13 +52,16 @@ async function contactServer(): Promise<void> {
   void tryShowPrivacyDialog();
 }
 
-/** Fills the current and the saved category and tag lists, each its own copy. */
+/**
+ * Fills the current and the saved category and tag lists, each its own copy. The built-in
+ * names are translated here, in the language start-up has chosen, and then stay texts.
+ */
 export function initMeta(): void {
   for (const key of ['cates', 'tags'] as const) {
     const entry = prefMeta[key];
     const saved = gvs.prefs.get(key);
     // A saved value of another shape counts as missing, as an absent key does.
-    const list = isTextList(saved) ? saved : entry.default;
+    const list = isTextList(saved) ? saved : entry.default.map(tl);
     entry.val = [...list];
     entry.pref = [...list];
   }

@@ -1,11 +1,11 @@
 // Writing the item form's result: the row, then what follows a change of the items.
 
 import { background, errorText } from '../../base/errors';
+import { calcObjectInfo } from '../../core/cost';
 import { dbiGoods, dbuGoods, delGoods } from '../../core/db';
 import type { Goods } from '../../core/db/goods';
 import { gvs } from '../../core/gvs';
 import { S } from '../../core/store';
-import { calcObjectInfo } from '../../utils/bus/cost';
 import { showTip } from '../../utils/ui_util';
 import { formSheetSync } from './form_sheet_sync';
 
