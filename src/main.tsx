@@ -1,6 +1,7 @@
 // The entry: start-up, then the first view; a failed start-up shows why instead.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { dbt } from './base/log';
 import { applyThemeCss } from './core/app_theme';
 import { setStoreSync } from './core/store_sync';
 import { initDelay } from './init/init_delay';
@@ -10,7 +11,6 @@ import { Home } from './pages/home';
 import { appLifecycle } from './platform/lifecycle';
 import { StartErrorView } from './start_error_view';
 import { post, options as requestOptions, setRequestHeader } from './utils/fetch';
-import { dbt } from './utils/log';
 import { showTip } from './utils/ui_util';
 
 async function main(): Promise<void> {

@@ -1,4 +1,6 @@
 // Shown in place of the first view when start-up fails, so the page never stays blank.
+
+import { errorText } from './base/errors';
 import { StartFailure } from './platform/start_failure';
 
 interface Explanation {
@@ -23,7 +25,7 @@ export function explainStartError(error: unknown): Explanation {
   }
   return {
     title: 'Vemla could not start.',
-    detail: error instanceof Error ? error.message : String(error),
+    detail: errorText(error),
   };
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { calcDateAvgPrice, calcObjectInfo } from '../utils/bus/cost';
 import { computeCardData } from './card_data';
+import { calcDateAvgPrice, calcObjectInfo } from './cost';
 import type { Goods } from './db/goods';
 import { gvs } from './gvs';
 

@@ -1,9 +1,10 @@
 // The header statistics of the listed items.
-import { dailyBaseCost, inUseAt, readDayUse } from '../utils/bus/cost';
-import { dayBefore, momentOf } from '../utils/bus/moments';
-import { toTime } from '../utils/time';
+
+import { toTime } from '../base/time';
+import { dailyBaseCost, inUseAt, readDayUse } from './cost';
 import type { Goods } from './db/goods';
 import { tl } from './extension/string_extension';
+import { dayBefore, momentOf } from './moments';
 
 /** One category's share of the spending. */
 export interface CateTotal {

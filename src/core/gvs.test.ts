@@ -2,12 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Gvs = typeof import('./gvs');
 let g: Gvs;
-let tl: typeof import('./extension/string_extension').tl;
 
 beforeEach(async () => {
   vi.resetModules();
   g = await import('./gvs');
-  ({ tl } = await import('./extension/string_extension'));
 });
 
 describe('tables derived from the region table', () => {
@@ -54,18 +52,7 @@ describe('tables derived from the region table', () => {
   });
 });
 
-describe('translated defaults', () => {
-  it('translates the default categories and tags at the first read and keeps them', () => {
-    g.gvs.APPLANG = 'zh_Hans';
-    const cates = ['digital', 'clothing', 'furniture'].map(tl);
-    const tags = ['gift', 'travel', 'work', 'study'].map(tl);
-    expect(g.prefMeta.cates.default).toEqual(cates);
-    g.gvs.APPLANG = 'en';
-    expect(tl('digital')).not.toBe(cates[0]);
-    expect(g.prefMeta.cates.default).toEqual(cates);
-    expect(g.prefMeta.tags.default).toEqual(tags);
-  });
-
+describe('the category and tag lists', () => {
   it('gives the same entries on every read, so edits in place are kept', () => {
     const cates = g.prefMeta.cates;
     cates.val = ['a'];
@@ -74,13 +61,5 @@ describe('translated defaults', () => {
     expect(g.prefMeta.cates.val).toEqual(['a', 'b']);
     expect(Object.keys(g.prefMeta)).toEqual(['cates', 'tags']);
     expect(g.prefMeta.tags).toMatchObject({ val: [], pref: [] });
-  });
-
-  it("translates the guest's name at the first read and keeps it", () => {
-    g.gvs.APPLANG = 'zh_Hans';
-    const name = tl('tourist');
-    expect({ ...g.defaultUser }).toEqual({ name, avatar: 'logo' });
-    g.gvs.APPLANG = 'en';
-    expect(g.defaultUser.name).toBe(name);
   });
 });

@@ -3,7 +3,6 @@
 import type { Box } from '../platform/box_store';
 import type { ScreenMetrics } from '../platform/screen';
 import type { Db } from '../platform/sqlite';
-import { tl } from './extension/string_extension';
 import type { NavKey } from './navigator/nav_key';
 import type { Currency, PrefMetaEntry, User } from './types';
 
@@ -99,38 +98,17 @@ export interface PrefMeta {
   readonly tags: PrefMetaEntry;
 }
 
-let builtPrefMeta: PrefMeta | undefined;
-
-// The default names are translated once, in the language of the first read (after start-up
-// has chosen it), and then stay texts: a later language switch does not rename them.
-function builtOnce(): PrefMeta {
-  builtPrefMeta ??= {
-    cates: { val: [], pref: [], default: ['digital', 'clothing', 'furniture'].map(tl) },
-    tags: { val: [], pref: [], default: ['gift', 'travel', 'work', 'study'].map(tl) },
-  };
-  return builtPrefMeta;
-}
-
-/** The category and tag lists: current ("val"), last saved or received ("pref"), built-in. */
+/**
+ * The category and tag lists: current ("val"), last saved or received ("pref"), and the
+ * built-in names as translation keys, which start-up translates once the language is chosen.
+ */
 export const prefMeta: PrefMeta = {
-  get cates() {
-    return builtOnce().cates;
-  },
-  get tags() {
-    return builtOnce().tags;
-  },
+  cates: { val: [], pref: [], default: ['digital', 'clothing', 'furniture'] },
+  tags: { val: [], pref: [], default: ['gift', 'travel', 'work', 'study'] },
 };
 
-let guestName: string | undefined;
-
-/** The guest record, the user while nobody is signed in; its name is translated at first read. */
-export const defaultUser: User = {
-  get name() {
-    guestName ??= tl('tourist');
-    return guestName;
-  },
-  avatar: 'logo',
-};
+/** The guest record, the user while nobody is signed in; its name is a translation key. */
+export const defaultUser: Readonly<User> = { name: 'tourist', avatar: 'logo' };
 
 /** The version number of each versioned piece of server data the app holds. */
 export const VERSION_FIELDS: Record<string, number> = { icon_v: 0 };

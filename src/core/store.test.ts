@@ -90,6 +90,18 @@ describe('the user setter', () => {
     expect(writtenKeys()).toEqual(['user']);
   });
 
+  it("translates the guest's name the first time the guest record is set, and keeps it", async () => {
+    const { tl } = await import('./extension/string_extension');
+    g.gvs.APPLANG = 'zh_Hans';
+    S.i.user = g.defaultUser;
+    const name = tl('tourist');
+    expect(name).not.toBe('tourist');
+    g.gvs.APPLANG = 'en';
+    S.i.user = { id: 1, token: 't' };
+    S.i.user = g.defaultUser;
+    expect(S.i.user).toEqual({ name, avatar: 'logo' });
+  });
+
   it('merges a copy of the guest record like any other record', () => {
     S.i.user = { id: 7, token: 'tok' };
     S.i.user = { ...g.defaultUser };

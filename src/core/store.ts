@@ -1,16 +1,18 @@
 // The process-wide store. Every value is held by reference: setting the same object again
 // does not notify watchers, setting a copy does.
 import { computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { background, errorText } from '../base/errors';
+import { isMap } from '../base/is_map';
+import { dbt } from '../base/log';
+import { toTime } from '../base/time';
 import type { SqlValue } from '../platform/sqlite';
-import { momentOf } from '../utils/bus/moments';
-import { isMap } from '../utils/is_map';
-import { dbt } from '../utils/log';
-import { toTime } from '../utils/time';
 import { type CardData, computeCardData } from './card_data';
 import { dbiGoods } from './db';
 import type { Goods } from './db/goods';
 import { argbToColor, type Color } from './extension/color';
+import { tl } from './extension/string_extension';
 import { defaultUser, gvs } from './gvs';
+import { momentOf } from './moments';
 import { RowCache } from './store_cache';
 import {
   buildFilter,
@@ -43,6 +45,15 @@ function persist(key: string, value: unknown): void {
   gvs.prefs.put(key, value).catch((error: unknown) => {
     dbt(`settings key "${key}" not written: ${String(error)}`);
   });
+}
+
+let guestName: string | undefined;
+
+// The guest's name is translated once, the first time the guest record is set (start-up does
+// that after choosing the language), and then stays a text, as a signed-in user's name is.
+function guestRecord(): User {
+  guestName ??= tl(String(defaultUser.name));
+  return { ...defaultUser, name: guestName };
 }
 
 export class S {
@@ -102,7 +113,7 @@ export class S {
    * A record with an id is saved, without its token, under the settings key "user".
    */
   set user(value: User) {
-    const next: User = value === defaultUser ? { ...defaultUser } : { ...this._user, ...value };
+    const next: User = value === defaultUser ? guestRecord() : { ...this._user, ...value };
     this._user = next;
     if (next.id !== undefined && next.id !== null) {
       const saved = { ...next };
@@ -305,13 +316,3 @@ function pullReply(data: unknown): PullPage {
 }
 
 const isGoods = (value: unknown): value is Goods => isMap(value);
-
-// Work started without waiting reports its own failures; this only keeps a stray rejection
-// from going unnoticed.
-function background(task: Promise<unknown>): void {
-  task.catch((error: unknown) => dbt(error));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

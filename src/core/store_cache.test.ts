@@ -5,11 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeDocumentsDir } from '../platform/files.node';
 import type { Db, SqlParams } from '../platform/sqlite';
 import { nodeDbOpener } from '../platform/sqlite.node';
-import { calcObjectInfo } from '../utils/bus/cost';
-import { momentOf } from '../utils/bus/moments';
+import { calcObjectInfo } from './cost';
 import { dbiGoods, dbuGoods, delGoods, type Goods, initDb } from './db';
 import { GOODS_COLUMNS } from './db/table';
 import { gvs } from './gvs';
+import { momentOf } from './moments';
 import { RowCache } from './store_cache';
 import { buildFilter, type ListFilter, type ListQuery } from './store_query';
 

@@ -2,10 +2,10 @@
 // selects only rowids; rows and their date-independent figures come from here, and the
 // database tells about every row a statement changes, so no write can leave an entry stale.
 import type { Db, Row, RowChange, SqlValue } from '../platform/sqlite';
-import { applyCosts, type RowCosts, rowCosts } from '../utils/bus/cost';
-import type { Moment } from '../utils/bus/moments';
+import { applyCosts, type RowCosts, rowCosts } from './cost';
 import type { Goods } from './db/goods';
 import { GOODS_COLUMNS } from './db/table';
+import type { Moment } from './moments';
 import { listRowidsSql, listRowsSql } from './store_query';
 
 interface Entry {

@@ -1,7 +1,7 @@
 // The list query: its filter as SQL with bound values, and the orders of the listed items.
 // Every value is bound; only fixed SQL reaches the statement text.
 import type { SqlValue } from '../platform/sqlite';
-import { compareFigures } from '../utils/bus/cost';
+import { compareFigures } from './cost';
 import type { Goods } from './db/goods';
 
 /** A sort key and its flag; true means descending. */

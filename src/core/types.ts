@@ -26,8 +26,8 @@ export interface PrefMetaEntry {
   val: string[];
   /** The list as last saved or received from the server. */
   pref: string[];
-  /** The built-in list. */
-  default: string[];
+  /** The built-in names, as translation keys. */
+  readonly default: readonly string[];
 }
 
 /** The server's metadata record, kept under the settings key "meta". */

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultMeta } from '../../server/config';
 import { ICON_CATALOGUE_VERSION } from '../../server/icon_catalogue';
+import { tl } from '../core/extension/string_extension';
 import { defaultUser, gvs, prefMeta, VERSION_FIELDS } from '../core/gvs';
 import { S } from '../core/store';
 import type { User } from '../core/types';
@@ -61,7 +62,7 @@ describe('fetchAppLogic', () => {
 
     expect(gvs.LOGINED).toBe(false);
     expect(S.i.logined).toBe(true);
-    expect(S.i.user).toEqual({ ...defaultUser });
+    expect(S.i.user).toEqual({ ...defaultUser, name: tl('tourist') });
     expect(options.headers).not.toHaveProperty('Authorization');
     expect(options.headers.ur).toBe('false');
     expect(S.i.underReview).toBe(false);

@@ -1,18 +1,21 @@
 // App information from the server, at start-up and on every return to the foreground: who the
 // device's user is, the metadata, and newer copies of versioned data.
+
+import { isMap } from '../base/is_map';
+import { isTextList } from '../base/lists';
+import { dbt } from '../base/log';
+import { readInteger } from '../base/numbers';
 import { defaultUser, gvs, prefMeta, VERSION_FIELDS } from '../core/gvs';
 import { S } from '../core/store';
 import type { AppMeta, User } from '../core/types';
 import { deAesText } from '../utils/encrypt';
 import { post, RequestFailure, setRequestHeader } from '../utils/fetch';
-import { isMap } from '../utils/is_map';
-import { dbt } from '../utils/log';
 import { compareVersions } from '../utils/versions';
 import { showAppUpdate } from '../utils/view_hooks';
 import { setLogin } from './headers';
 
 function decimal(value: unknown): number | undefined {
-  return typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : undefined;
+  return (typeof value === 'string' ? readInteger(value, { signed: false }) : null) ?? undefined;
 }
 
 // The app never waits for a settings write; a failed one is only logged.
@@ -135,9 +138,6 @@ export async function checkVersionFields(vf: unknown): Promise<void> {
 
 const LIST_LIKE = /^\[.*\]$/s;
 const MAP_LIKE = /^\{.*\}$/s;
-
-const isTextList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((v) => typeof v === 'string');
 
 /**
  * Takes the account's category and tag lists (JSON texts) as the current and the already

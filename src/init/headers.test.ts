@@ -4,7 +4,7 @@ import { S } from '../core/store';
 import { TOKEN_KEY } from '../platform/secure_store';
 import { type AppSide, appSide } from '../utils/app_side.node';
 import { options } from '../utils/fetch';
-import { getUserUuid, randomUuid, setHeader, setLogin, USER_UUID_KEY } from './headers';
+import { getUserUuid, setHeader, setLogin, USER_UUID_KEY } from './headers';
 
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const STORED = '5b8f0a3c-1d2e-4f60-8a7b-9c0d1e2f3a4b';
@@ -52,12 +52,6 @@ describe('getUserUuid', () => {
     await getUserUuid();
     expect(gvs.UUID).toBe(STORED);
     expect(side.logs).toEqual([]);
-  });
-
-  it('makes version 4 ids that differ', () => {
-    const ids = new Set(Array.from({ length: 50 }, randomUuid));
-    expect(ids.size).toBe(50);
-    for (const id of ids) expect(id).toMatch(V4);
   });
 });
 

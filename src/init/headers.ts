@@ -1,12 +1,13 @@
 // The request headers and the identity they carry: the device id, the app's version and the
 // signed-in user's token.
 import { version as packageVersion } from '../../package.json';
+import { dbt } from '../base/log';
+import { randomUuid } from '../base/uuid';
 import { gvs } from '../core/gvs';
 import { S } from '../core/store';
 import type { User } from '../core/types';
 import { secureStore, TOKEN_KEY } from '../platform/secure_store';
 import { setRequestHeader } from '../utils/fetch';
-import { dbt } from '../utils/log';
 
 /** The device store key of the device or account id. */
 export const USER_UUID_KEY = 'user_uuid';
@@ -16,15 +17,6 @@ const logStoreError = (error: unknown) => dbt(`SecureStorage  err  ${String(erro
 // Not waited for: a failed write is logged, and the next start makes a new id.
 function writeLater(write: () => Promise<void>): void {
   Promise.resolve().then(write).catch(logStoreError);
-}
-
-/** A version 4 UUID; `crypto.randomUUID` exists only on secure origins. */
-export function randomUuid(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /** Gives the device its id once per run: the stored one, else a new one that is stored. */

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { tl } from '../core/extension/string_extension';
 import { gvs, prefMeta } from '../core/gvs';
 import { MemoryBox } from '../core/memory_stores.node';
 import { browserSystemBars } from '../platform/system_bars';
@@ -27,11 +28,21 @@ describe('initMeta', () => {
     gvs.prefs = new MemoryBox(stored);
     initMeta();
     const { tags } = prefMeta;
-    expect(tags.val).toEqual(tags.default);
-    expect(tags.pref).toEqual(tags.default);
+    expect(tags.val).toEqual(tags.default.map(tl));
+    expect(tags.pref).toEqual(tags.default.map(tl));
     tags.val.push('new');
     tags.pref.pop();
     expect(tags.default).toHaveLength(4);
+  });
+  it('translates the built-in names in the chosen language, and they stay texts', () => {
+    gvs.prefs = new MemoryBox({});
+    gvs.APPLANG = 'zh_Hans';
+    initMeta();
+    const names = prefMeta.cates.val;
+    expect(names).toEqual(['digital', 'clothing', 'furniture'].map(tl));
+    expect(names).not.toContain('digital');
+    gvs.APPLANG = 'en';
+    expect(prefMeta.cates.val).toEqual(names);
   });
 });
 

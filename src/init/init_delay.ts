@@ -1,11 +1,13 @@
 // The second start-up phase: the database, the category and tag lists and the system bars
 // before the first view, then the work that runs alongside the first views.
+
+import { dbt } from '../base/log';
 import { appTheme, cssColor } from '../core/app_theme';
 import { initDb } from '../core/db';
+import { tl } from '../core/extension/string_extension';
 import { gvs, prefMeta } from '../core/gvs';
 import { wasmDbOpener } from '../platform/sqlite_wasm';
 import { browserSystemBars, type SystemBars } from '../platform/system_bars';
-import { dbt } from '../utils/log';
 import { PathManager } from '../utils/path_manager';
 import { registerAppUpdateDialog } from '../widgets/dialog/app_update_dialog';
 import { tryShowPrivacyDialog } from '../widgets/dialog/privacy_dialog';
@@ -20,6 +22,9 @@ export {
   fetchAppLogic,
   fetchMeta,
 } from './app_info';
+
+import { isTextList } from '../base/lists';
+
 export { getUserUuid, setHeader } from './headers';
 
 /**
@@ -47,16 +52,16 @@ async function contactServer(): Promise<void> {
   void tryShowPrivacyDialog();
 }
 
-const isTextList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((v) => typeof v === 'string');
-
-/** Fills the current and the saved category and tag lists, each its own copy. */
+/**
+ * Fills the current and the saved category and tag lists, each its own copy. The built-in
+ * names are translated here, in the language start-up has chosen, and then stay texts.
+ */
 export function initMeta(): void {
   for (const key of ['cates', 'tags'] as const) {
     const entry = prefMeta[key];
     const saved = gvs.prefs.get(key);
     // A saved value of another shape counts as missing, as an absent key does.
-    const list = isTextList(saved) ? saved : entry.default;
+    const list = isTextList(saved) ? saved : entry.default.map(tl);
     entry.val = [...list];
     entry.pref = [...list];
   }

@@ -1,4 +1,6 @@
 // The first start-up phase: everything the first view needs before it is built.
+
+import { dbt } from '../base/log';
 import { DurationAdapter, RecordAdapter, SetAdapter } from '../core/adapters';
 import { gvs } from '../core/gvs';
 import { createBoxStore } from '../platform/box';
@@ -10,7 +12,6 @@ import { openIdbSecureStore } from '../platform/secure_store_idb';
 import { type SingleInstance, webLockInstance } from '../platform/single_instance';
 import { browserPersistence, type StoragePersistence } from '../platform/storage';
 import { isRtlLang } from '../utils/locale';
-import { dbt } from '../utils/log';
 import { PathManager } from '../utils/path_manager';
 import { setLocale, setPrefs } from './start_prefs';
 

@@ -139,7 +139,7 @@ describe('saved settings of the wrong shape count as missing', () => {
   ])('user as %s gives the guest, signed out', async (_, value) => {
     await freshStart({ user: value }, 'tok');
     await start(['en-US']);
-    expect(S.i.user).toEqual({ ...g.defaultUser });
+    expect(S.i.user).toEqual({ ...g.defaultUser, name: 'Guest' });
     expect(S.i.logined).toBe(false);
     expect(box.get('user')).toEqual(value);
   });
@@ -178,7 +178,7 @@ describe('restoring the saved settings', () => {
 
   it('without a saved user the guest is the user and nothing is saved under "user"', async () => {
     await start(['en-US']);
-    expect(S.i.user).toEqual({ ...g.defaultUser });
+    expect(S.i.user).toEqual({ ...g.defaultUser, name: 'Guest' });
     expect(S.i.user.name).toBeTruthy();
     expect(box.has('user')).toBe(false);
   });

@@ -1,13 +1,14 @@
 // Start-up steps that choose the language and currency and restore the saved settings.
 // A saved value of the wrong shape counts as missing: it must not stop start-up.
+
+import { isMap } from '../base/is_map';
+import { dbt } from '../base/log';
 import { CURRENCY_MAP, defaultUser, gvs, LANGS, REGION_MAP, VERSION_FIELDS } from '../core/gvs';
 import { S } from '../core/store';
 import { storeSync } from '../core/store_sync';
 import type { Currency, User } from '../core/types';
 import { deviceLanguages, localeName } from '../platform/device_locale';
 import { secureStore, TOKEN_KEY } from '../platform/secure_store';
-import { isMap } from '../utils/is_map';
-import { dbt } from '../utils/log';
 
 const HANT_REGIONS: ReadonlySet<string> = new Set(['HK', 'SG', 'TW', 'MO']);
 

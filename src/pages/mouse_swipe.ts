@@ -1,6 +1,7 @@
 // Swiping the home pages with a mouse: a touch pan is the browser's own scrolling, a mouse
 // drag is not, so it is followed here. Drags that start where touch pans go vertically only
 // (the header cards, the drawer) belong to those views.
+import { swallowNextClick } from '../base/listen';
 
 const SLOP = 8;
 /** A release faster than this, in pixels per millisecond, goes on toward where it was going. */
@@ -57,10 +58,6 @@ export function followMouseSwipes(pager: HTMLElement, pageCount: number): () => 
     drag.t = event.timeStamp;
     pager.scrollLeft = left;
   };
-  const swallowClick = (event: MouseEvent) => {
-    event.stopPropagation();
-    event.preventDefault();
-  };
   const up = () => {
     const done = drag;
     drag = null;
@@ -70,8 +67,7 @@ export function followMouseSwipes(pager: HTMLElement, pageCount: number): () => 
     const page = settlePage((direction * pager.scrollLeft) / width, direction * done.v, pageCount);
     pager.style.scrollSnapType = '';
     pager.scrollTo({ left: direction * page * width, behavior: 'smooth' });
-    window.addEventListener('click', swallowClick, { capture: true, once: true });
-    setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
+    swallowNextClick();
   };
 
   pager.addEventListener('pointerdown', down);

@@ -1,6 +1,7 @@
 // The Db wrapper over an initialised sql.js engine; the database lives in memory and
 // its file in a DocumentsDir is rewritten after every change.
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
+import { errorText } from './error_text';
 import type { DocumentsDir } from './files';
 import type { Db, Row, RowChange, SqlParams } from './sqlite';
 
@@ -186,7 +187,7 @@ class SqliteDb implements Db {
         try {
           await this.save(this.db.export());
         } catch (e) {
-          this.log(`db write err ${e instanceof Error ? e.message : String(e)}`);
+          this.log(`db write err ${errorText(e)}`);
           // Nothing after `written` is in the file; the next change or flushed() tries again.
           for (const w of this.waiters.splice(0)) w.reject(e);
           return;

@@ -1,3 +1,3 @@
-export * from './bus/cost';
+export * from '../core/cost';
 export * from './bus/form_sheet';
 export * from './bus/reload';

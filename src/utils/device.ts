@@ -1,5 +1,9 @@
 // What the screens ask of the device: pictures from the album or the camera, the contact
 // options, the clipboard, sharing the app, and small text helpers.
+
+import { errorText } from '../base/errors';
+import { isMap } from '../base/is_map';
+import { dbt } from '../base/log';
 import { tl } from '../core/extension/string_extension';
 import { gvs } from '../core/gvs';
 import type { AppMeta } from '../core/types';
@@ -10,14 +14,11 @@ import { openExternal } from '../platform/launcher';
 import { type ImageSource, imagePicker } from '../platform/pickers';
 import { shareSheet } from '../platform/share';
 import { storeCameraPicture, storePath } from './file_util';
-import { dbt } from './log';
 import { showOptionsSheet } from './options_sheet';
 import { hide, showLoading, showTip } from './ui_util';
 
 /** Said when the browser cannot decode a picked file (HEIC in Chromium, a file that is no image). */
 const UNREADABLE_IMAGE = 'wrong_format';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * Runs the picker under the loading toast and stores what was picked; undefined when the
@@ -58,7 +59,7 @@ export function pickImgFromAlbum(): Promise<string | undefined> {
 /** The metadata in the settings box; an empty record when there is none of the right shape. */
 function storedMeta(): AppMeta {
   const meta: unknown = gvs.prefs.get('meta');
-  return meta !== null && typeof meta === 'object' && !Array.isArray(meta) ? (meta as AppMeta) : {};
+  return isMap(meta) ? meta : {};
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);

@@ -4,9 +4,10 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { API_PATH, type Envelope, IMAGE_PATH } from '../../common/wire';
+import { errorText } from '../base/errors';
+import { dbt } from '../base/log';
 import { gvs } from '../core/gvs';
 import { aesText } from './encrypt';
-import { dbt } from './log';
 import { delay } from './nav';
 import { PathManager } from './path_manager';
 import { hide, showLoading, showTip } from './ui_util';
@@ -252,7 +253,7 @@ async function sendOnce(
 }
 
 function failureText(error: unknown): string {
-  return scrub(error instanceof Error ? error.message : String(error), options.headers);
+  return scrub(errorText(error), options.headers);
 }
 
 // What the user is shown: the server's text (often a translation key), else the failure's own.

@@ -1,10 +1,10 @@
 // Shrinking a stored picture in place, and the characteristic colour of any image source.
 import { Vibrant } from 'node-vibrant/browser';
+import { dbt } from '../base/log';
 import { Color } from '../core/extension/color';
 import { imageCodec, type Pixels } from '../platform/image_codec';
 import { autoImgProvider, type LoadedImg } from '../widgets/auto_img_provider';
 import { fileExtension } from './file_util';
-import { dbt } from './log';
 import { PathManager } from './path_manager';
 
 const COMPRESSED_TYPES: Record<string, string> = {

@@ -1,11 +1,13 @@
 // Version texts ("1.10.2") and the update check behind the settings page's version button.
+
+import { readInteger } from '../base/numbers';
 import { gvs } from '../core/gvs';
 import { post } from './fetch';
 import { showTip } from './ui_util';
 import { showAppUpdate } from './view_hooks';
 
 function versionPart(part: string | undefined): number {
-  return part !== undefined && /^[+-]?\d+$/.test(part) ? Number(part) : 0;
+  return (part === undefined ? null : readInteger(part)) ?? 0;
 }
 
 /** 1 when version a is higher than b, -1 when lower, 0 when equal; odd parts count 0. */

@@ -1,6 +1,6 @@
 // Views that the app core opens but that live in the UI layer. The core calls them through
 // this registry, so it does not import views; each view module fills its own slot.
-import { dbt } from './log';
+import { dbt } from '../base/log';
 
 export interface ViewHooks {
   /** Opens the sign-in sheet (a request was refused with 401 while nobody was signed in). */

@@ -1,6 +1,6 @@
 // Image views for every image source text the app stores: web address, stored file, asset.
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { dbt } from '../utils/log';
+import { dbt } from '../base/log';
 import {
   appDocuments,
   assetUrl,

@@ -1,7 +1,8 @@
 // The source rule for stored image texts, and image sources for code that needs pixels.
+
+import { webAddress } from '../base/web_address';
 import type { DocumentsDir } from '../platform/files';
 import { PathManager } from '../utils/path_manager';
-import { webAddress } from './web_address';
 
 export type ImgSourceKind = 'network' | 'file' | 'asset';
 

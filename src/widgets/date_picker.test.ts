@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { getDate } from '../utils/time';
+import { getDate } from '../base/time';
 import { initialPickDate, pickRange } from './date_picker';
 
 const zone = process.env.TZ;

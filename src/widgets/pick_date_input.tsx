@@ -1,7 +1,7 @@
 import { useState } from 'react';
+import { getDate } from '../base/time';
 import type { Field } from '../core/class/field';
 import { popWidget } from '../utils/nav';
-import { getDate } from '../utils/time';
 import { DatePickerDialog, initialPickDate, pickRange } from './date_picker';
 import { showIdialog } from './dialog/show_idialog';
 import { FormInput } from './form_input';

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, MouseEvent } from 'react';
+import { isWebAddress } from '../base/web_address';
 import { tl } from '../core/extension/string_extension';
 import { S } from '../core/store';
 import { routeTo } from '../utils/nav';
 import { FONT_FAMILY, mergeStyles, type TextStyle } from './text_style';
 import { reg, type TextrPiece, textrPieces } from './textr_pieces';
-import { isWebAddress } from './web_address';
 
 export interface TextrProps {
   /** A translation key, or a text already translated (it translates to itself). */

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { dbt } from '../utils/log';
+import { dbt } from '../base/log';
+import { isWebAddress } from '../base/web_address';
 import { Loading } from './loading';
 import { NoData } from './no_data';
-import { isWebAddress } from './web_address';
 
 export interface WebBoxProps {
   /** An http or https address; nothing else is loaded. */

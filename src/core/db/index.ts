@@ -1,10 +1,11 @@
 // The item table: its creation, the normaliser that turns an item map into a row, and the
 // writers. Every value is bound; only the table's own column names reach the SQL text.
+
+import { dbt } from '../../base/log';
+import { readInteger } from '../../base/numbers';
+import { getUtcTime } from '../../base/time';
 import type { DbOpener, SqlValue } from '../../platform/sqlite';
-import { isMap } from '../../utils/is_map';
-import { dbt } from '../../utils/log';
-import { x2d } from '../../utils/numbers';
-import { getUtcTime } from '../../utils/time';
+import { totalPrice } from '../cost';
 import { Color, colorToHex } from '../extension/color';
 import { gvs } from '../gvs';
 import type { Goods } from './goods';
@@ -34,13 +35,10 @@ export function fixGoods(map: Goods): Record<string, unknown> {
   for (const [key, value] of Object.entries(map)) {
     if (isGoodsColumn(key)) row[key] = value ?? null;
   }
-  if (typeof row.use_times === 'string') row.use_times = integerOrNull(row.use_times);
+  if (typeof row.use_times === 'string') row.use_times = readInteger(row.use_times);
   if (row.target_avg_price === '') row.target_avg_price = null;
   if (row.price != null && row.total_price == null) {
-    row.total_price = extraCosts(row.extras).reduce(
-      (sum: number, extra) => sum + amountOrZero(isMap(extra) ? extra.price : null),
-      amountOrZero(row.price),
-    );
+    row.total_price = totalPrice(row.price, row.extras);
   }
   for (const [key, value] of Object.entries(row)) {
     if (Array.isArray(value)) row[key] = JSON.stringify(value);
@@ -102,29 +100,4 @@ export function getMaxOrder(): number {
      WHERE typeof(sort_order) IN ('integer', 'real')`,
   );
   return Number(row?.max_order ?? 0) + 1000;
-}
-
-function integerOrNull(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-// An amount that does not read as a number counts 0 in a sum.
-function amountOrZero(value: unknown): number {
-  const readable = value == null || typeof value === 'string' || typeof value === 'number';
-  return (readable ? x2d(value) : null) ?? 0;
-}
-
-// The extra costs for the sum; a text that is not a JSON list counts as none.
-function extraCosts(extras: unknown): unknown[] {
-  if (typeof extras === 'string') {
-    try {
-      extras = JSON.parse(extras);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(extras) ? extras : [];
 }

@@ -1,13 +1,4 @@
-// Random UUIDs (version 4). getRandomValues works where crypto.randomUUID does not
-// (pages served over plain http on a local network).
-
-function v4(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = ((bytes[6] as number) & 0x0f) | 0x40;
-  bytes[8] = ((bytes[8] as number) & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
+import { randomUuid } from '../../base/uuid';
 
 /** The one generator of new ids. */
-export const uuidIns = { v4 };
+export const uuidIns = { v4: randomUuid };

@@ -1,5 +1,5 @@
-import { f } from '../../utils/intl_lookup';
 import { gvs } from '../gvs';
+import { f } from '../intl_lookup';
 
 /** The text of a key; a key whose value is a parametrised message comes back as itself. */
 export function tl(key: string): string {

@@ -1,7 +1,7 @@
 // Dragging a bottom sheet down: past half its height, or flung down fast enough, it closes;
 // otherwise it springs back. Touches that scroll the sheet's content do not drag it.
 import { type RefObject, useEffect, useRef } from 'react';
-import { listen } from '../../utils/listen';
+import { listen } from '../../base/listen';
 
 /** Movement in CSS pixels before a touch counts as a drag rather than a tap. */
 const DRAG_SLOP = 6;

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getDate } from '../../base/time';
 import { dbiGoods, initDb } from '../../core/db';
 import type { Goods } from '../../core/db/goods';
 import { gvs, prefMeta } from '../../core/gvs';
@@ -13,7 +14,6 @@ import { nodeDocumentsDir } from '../../platform/files.node';
 import type { Row } from '../../platform/sqlite';
 import { nodeDbOpener } from '../../platform/sqlite.node';
 import { showObjectFormSheet } from '../../utils/bus/form_sheet';
-import { getDate } from '../../utils/time';
 import {
   mountTestApp,
   type TestApp,

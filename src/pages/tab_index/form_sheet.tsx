@@ -1,6 +1,7 @@
 // The sheet in which the user adds an item or edits one: its inputs, the live cost per day or
 // per use, the chips of category, tags and status, the extra costs, the image, save and delete.
 import { type CSSProperties, type ReactNode, useReducer, useRef, useState } from 'react';
+import { dbt } from '../../base/log';
 import type { Goods } from '../../core/db/goods';
 import { Color, colorToHex } from '../../core/extension/color';
 import { tl } from '../../core/extension/string_extension';
@@ -9,7 +10,6 @@ import { useKeyboardInset } from '../../core/navigator/keyboard_inset';
 import { IconFont, IconNames } from '../../iconfont';
 import type { FormSheetProps } from '../../utils/bus/form_sheet';
 import { a2rPath } from '../../utils/file_util';
-import { dbt } from '../../utils/log';
 import { popWidget } from '../../utils/nav';
 import { compressImg, getImgColor } from '../../utils/plugin_util';
 import { showTip } from '../../utils/ui_util';
@@ -27,6 +27,7 @@ import { PickDateInput } from '../../widgets/pick_date_input';
 import { Tap } from '../../widgets/tap';
 import { ExtraCostBtn, type ExtraCostBtnKind, ExtraCostHeading, ExtraRows } from './extras_rows';
 import './form_sheet.css';
+import { errorText } from '../../base/errors';
 import {
   avgPriceLabel,
   buildFields,
@@ -44,7 +45,7 @@ import {
   readUseCount,
   soldPriceShown,
 } from './form_sheet_fields';
-import { deleteRecord, errorText, saveRecord } from './form_sheet_save';
+import { deleteRecord, saveRecord } from './form_sheet_save';
 import { PickIconDialog } from './pick_icon_dialog';
 
 interface FormSheetState {

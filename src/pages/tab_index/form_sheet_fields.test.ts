@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getDate } from '../../base/time';
 import type { Goods } from '../../core/db/goods';
-import { getDate } from '../../utils/time';
 import {
   avgPriceLabel,
   buildFields,

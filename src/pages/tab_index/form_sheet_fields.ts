@@ -1,10 +1,12 @@
 // The descriptors of the item form and the rules it applies to what the user types.
+
+import { isMap } from '../../base/is_map';
+import { x2d } from '../../base/numbers';
+import { getDate } from '../../base/time';
 import { Field, type FieldInit } from '../../core/class/field';
+import { calcObjectInfo } from '../../core/cost';
 import type { Goods } from '../../core/db/goods';
 import { rtz, tl } from '../../core/extension/string_extension';
-import { calcObjectInfo } from '../../utils/bus/cost';
-import { x2d } from '../../utils/numbers';
-import { getDate } from '../../utils/time';
 import { ivalidator } from '../../utils/validator';
 import { digitsOnlyFormatter, patternFormatter } from '../../widgets/input_formatter';
 import { TextController } from '../../widgets/text_controller';
@@ -192,9 +194,7 @@ export function copyExtraRows(extras: unknown): ExtraRow[] {
     }
   }
   if (!Array.isArray(list)) return [];
-  return list
-    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
-    .map((row) => ({ name: textOf(row.name), price: textOf(row.price) }));
+  return list.filter(isMap).map((row) => ({ name: textOf(row.name), price: textOf(row.price) }));
 }
 
 /** The rows with both a name and an amount; the others are neither counted nor saved. */

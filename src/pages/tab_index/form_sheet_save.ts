@@ -1,20 +1,13 @@
 // Writing the item form's result: the row, then what follows a change of the items.
+
+import { background, errorText } from '../../base/errors';
+import { calcObjectInfo } from '../../core/cost';
 import { dbiGoods, dbuGoods, delGoods } from '../../core/db';
 import type { Goods } from '../../core/db/goods';
 import { gvs } from '../../core/gvs';
 import { S } from '../../core/store';
-import { calcObjectInfo } from '../../utils/bus/cost';
-import { dbt } from '../../utils/log';
 import { showTip } from '../../utils/ui_util';
 import { formSheetSync } from './form_sheet_sync';
-
-export const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
-// Work started without waiting reports its own failures; this keeps a stray one visible.
-function background(task: Promise<unknown>): void {
-  task.catch((error: unknown) => dbt(`form sheet: ${errorText(error)}`));
-}
 
 /**
  * Tells the user the change succeeded only once it is in the database file. The change is
@@ -48,9 +41,9 @@ export function writeRecord(record: Goods, item: Goods | undefined): void {
 /** Saves the record, stores the lists, announces it, pushes and reloads the list. */
 export async function saveRecord(record: Goods, item: Goods | undefined): Promise<void> {
   writeRecord(record, item);
-  background(formSheetSync().checkPrefMeta());
+  background(formSheetSync().checkPrefMeta(), 'form sheet');
   await announce('submit_success');
-  background(formSheetSync().pushObjects());
+  background(formSheetSync().pushObjects(), 'form sheet');
   void S.i.getObjects();
 }
 

@@ -2,6 +2,8 @@
 // sending them for a signed-in user) and the push. Synchronisation plugs its own in here;
 // until then the lists are stored on the device, which is all a guest gets anyway, and the
 // push is the store's.
+
+import { sameList } from '../../base/lists';
 import { gvs, prefMeta } from '../../core/gvs';
 import { storeSync } from '../../core/store_sync';
 import type { PrefMetaEntry } from '../../core/types';
@@ -12,9 +14,6 @@ export interface FormSheetSync {
   /** Pushes the unsynchronised rows; never raises. */
   pushObjects(): Promise<void>;
 }
-
-const sameList = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((value, i) => value === b[i]);
 
 /** Stores each list whose current value differs from the one last stored; gives the changes. */
 export async function storeChangedPrefMeta(): Promise<Record<string, string[]>> {

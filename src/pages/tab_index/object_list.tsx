@@ -6,11 +6,11 @@ import type { Goods } from '../../core/db/goods';
 import { gvs } from '../../core/gvs';
 import { S } from '../../core/store';
 import { storeSync } from '../../core/store_sync';
-import { dbt } from '../../utils/log';
 import { showTip } from '../../utils/ui_util';
 import { collapsedHeaderHeight } from './header_geometry';
 import { ItemGoods } from './item_goods';
 import './object_list.css';
+import { background, errorText } from '../../base/errors';
 import { usePrimaryScroll } from './primary_scroll';
 import { dropByIdentity, moved, orderWrites } from './reorder';
 import { type RowDrag, useRowDrag } from './row_drag';
@@ -32,9 +32,7 @@ function updateOrder(list: readonly Goods[], newIndex: number): void {
   gvs.db.transaction(() => {
     for (const { id, sort_order } of writes) dbuGoods({ sort_order, id });
   });
-  storeSync()
-    .pushObjects()
-    .catch((error: unknown) => dbt(error));
+  background(storeSync().pushObjects());
   const byId = new Map(writes.map((w) => [w.id, w.sort_order]));
   for (const item of list) {
     const position = byId.get(item.id);
@@ -54,7 +52,7 @@ function onReorder(drag: RowDrag): void {
     updateOrder(drop.list, drop.newIndex);
     S.i.objects = drop.list;
   } catch (error) {
-    showTip(error instanceof Error ? error.message : String(error));
+    showTip(errorText(error));
   }
 }
 

@@ -10,6 +10,7 @@ import { Itext } from '../../widgets/itext';
 import { RetryBox } from '../../widgets/retry_box';
 import { Tap } from '../../widgets/tap';
 import './pick_icon_dialog.css';
+import { isMap } from '../../base/is_map';
 
 /** One icon of the catalogue, its "url" the full address; other fields are carried along. */
 export interface IconRow {
@@ -20,9 +21,6 @@ export interface IconRow {
 
 /** Categories in the order of their first icon, each with its icons in catalogue order. */
 export type IconGroups = Map<string, IconRow[]>;
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * Groups the catalogue ({"prefix", "rows": [{"cate", "url"}]}) by category, each address

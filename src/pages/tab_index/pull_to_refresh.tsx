@@ -1,10 +1,10 @@
 // Pull-to-refresh in the iOS manner: pulled down from the top, the content follows the finger
 // and uncovers a spinner; let go far enough, it stays open until the refresh completes.
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { dbt } from '../../utils/log';
+import { dbt } from '../../base/log';
 import { Loading } from '../../widgets/loading';
 import './pull_to_refresh.css';
-import { listen } from '../../utils/listen';
+import { listen } from '../../base/listen';
 
 /** How far the content must be pulled down to refresh, and where it rests while it does. */
 export const REFRESH_TRIGGER = 60;

@@ -2,8 +2,8 @@
 // browser's scrolling until the press has lasted long enough; from then on the drag owns the
 // gesture and stops the scroll. While a row is lifted the list is frozen as it was at the lift.
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { listen, swallowNextClick } from '../../base/listen';
 import type { Goods } from '../../core/db/goods';
-import { listen } from '../../utils/listen';
 
 /** How long a row must be held before it lifts, and how far the finger may stray meanwhile. */
 export const LONG_PRESS_MS = 500;
@@ -206,16 +206,11 @@ export function useRowDrag(options: RowDragOptions) {
     const pointerMove = (event: PointerEvent) => {
       if (mouseOwns() && move(event.clientX, event.clientY)) event.preventDefault();
     };
-    const swallowClick = (event: MouseEvent) => {
-      event.stopPropagation();
-      event.preventDefault();
-    };
     const pointerUp = (event: PointerEvent) => {
       if (!mouseOwns()) return;
       if (end(event.type === 'pointerup')) {
         // The click that follows the button's release is the drop's, not a tap on the row.
-        window.addEventListener('click', swallowClick, { capture: true, once: true });
-        setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
+        swallowNextClick();
       }
     };
     const noMenu = (event: Event) => event.preventDefault();

@@ -1,3 +1,5 @@
+import { errorText } from '../error_text';
+
 /** A frame's checksum is right but its bytes cannot be read: the file is not ours to parse. */
 export class BoxFormatError extends Error {
   override name = 'BoxFormatError';
@@ -5,6 +7,6 @@ export class BoxFormatError extends Error {
 
 export function asBoxFormatError(error: unknown): BoxFormatError {
   if (error instanceof BoxFormatError) return error;
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   return new BoxFormatError(message, { cause: error });
 }

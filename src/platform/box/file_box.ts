@@ -1,6 +1,7 @@
 // One open box: every live key in memory with its latest frame, the file appended to
 // through a queue of its own, compacted when obsolete frames pile up.
 import type { Box, BoxKey } from '../box_store';
+import { errorText } from '../error_text';
 import type { DocumentsDir } from '../files';
 import { serialQueue } from '../serial_queue';
 import type { AdapterRegistry } from './adapter_registry';
@@ -157,7 +158,7 @@ export class FileBox implements Box {
     if (!due) return undefined;
     if (!this.compaction) {
       this.compaction = this.queue(() => this.compact())
-        .catch((error: unknown) => this.log(error instanceof Error ? error.message : String(error)))
+        .catch((error: unknown) => this.log(errorText(error)))
         .finally(() => {
           this.compaction = undefined;
         });

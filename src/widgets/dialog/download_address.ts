@@ -1,7 +1,8 @@
 // Where the app's newer version is downloaded from: the metadata's "apk_url".
+
+import { isMap } from '../../base/is_map';
 import { gvs } from '../../core/gvs';
 import { fetchMeta } from '../../init/app_info';
-import { isMap } from '../../utils/is_map';
 
 function apkUrl(meta: unknown): string | undefined {
   const url = isMap(meta) ? meta.apk_url : undefined;

@@ -1,6 +1,7 @@
 // The privacy consent, asked at every start until the user agrees.
+
+import { dbt } from '../../base/log';
 import { gvs } from '../../core/gvs';
-import { dbt } from '../../utils/log';
 import { exitApp, popBack } from '../../utils/nav';
 import { Textr } from '../textr';
 import { privacyUrl, termsUrl } from './legal_pages';

@@ -27,3 +27,18 @@ export function listen(
     for (const [type, handler] of bound) target.removeEventListener(type, handler, options[type]);
   };
 }
+
+const swallow = (event: MouseEvent) => {
+  event.stopPropagation();
+  event.preventDefault();
+};
+
+/**
+ * Swallows the click that the browser sends right after a mouse button is released, when
+ * that release ended a drag or a swipe rather than a tap. A click that does not come at
+ * once is left alone.
+ */
+export function swallowNextClick(): void {
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+}

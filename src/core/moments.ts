@@ -1,5 +1,5 @@
 // Purchase and end dates as the cost formulas read them, and whole days between two of them.
-import { parseTime } from '../time';
+import { parseTime } from '../base/time';
 
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;

@@ -1,12 +1,13 @@
 // What an item really costs per day or per use. The work is split so that a list can cache
 // what depends on the row alone (`rowCosts`) and redo only what depends on today's date
 // (`applyCosts`).
-import type { Goods } from '../../core/db/goods';
-import { toColor } from '../../core/extension/color';
-import { isMap } from '../is_map';
-import { dbt } from '../log';
-import { x2d } from '../numbers';
-import { toTime } from '../time';
+
+import { isMap } from '../base/is_map';
+import { dbt } from '../base/log';
+import { readInteger, x2d } from '../base/numbers';
+import { toTime } from '../base/time';
+import type { Goods } from './db/goods';
+import { toColor } from './extension/color';
 import { daysBetween, type Moment, momentOf, readMoment } from './moments';
 
 export type CountingUnit = 'days' | 'times';
@@ -31,7 +32,6 @@ export interface RowCosts {
   readonly endAt: Moment | undefined;
 }
 
-const INTEGER = /^[+-]?\d+$/;
 // A residue this small against the amounts that made it is rounding noise, not a fraction.
 const NOISE = 64 * Number.EPSILON;
 
@@ -85,15 +85,9 @@ export function rowCosts(row: Goods): RowCosts {
   if (typeof row.extras === 'string') fields.extras = extras;
 
   const price = amount(row.price, 'price', bad);
-  let total = price ?? 0;
-  let magnitude = Math.abs(total);
-  if (Array.isArray(extras)) {
-    for (const extra of extras) {
-      const cost = isMap(extra) ? (amount(extra.price, 'extras', bad) ?? 0) : 0;
-      total += cost;
-      magnitude += Math.abs(cost);
-    }
-  }
+  const sum = sumCosts(price, extras, bad);
+  const total = sum.total;
+  let magnitude = sum.magnitude;
   fields.price = price;
   fields.total_price = total;
 
@@ -133,6 +127,33 @@ export function rowCosts(row: Goods): RowCosts {
     buyAt,
     endAt,
   };
+}
+
+/**
+ * The stored total: the price plus every extra cost (a list, or its JSON text). An amount
+ * that does not read, or an extra that is not a map, counts 0.
+ */
+export function totalPrice(price: unknown, extras: unknown): number {
+  const list = typeof extras === 'string' ? readJsonList(extras, 'extras', []) : extras;
+  return sumCosts(amount(price, 'price'), list).total;
+}
+
+// The total, and the sum of the amounts' sizes against which rounding noise is measured.
+function sumCosts(
+  price: number | null,
+  extras: unknown,
+  bad?: string[],
+): { total: number; magnitude: number } {
+  let total = price ?? 0;
+  let magnitude = Math.abs(total);
+  if (Array.isArray(extras)) {
+    for (const extra of extras) {
+      const cost = isMap(extra) ? (amount(extra.price, 'extras', bad) ?? 0) : 0;
+      total += cost;
+      magnitude += Math.abs(cost);
+    }
+  }
+  return { total, magnitude };
 }
 
 /** The summed daily base cost at `t` of the items counted by days and in use then. */
@@ -208,13 +229,6 @@ function amount(value: unknown, field: string, bad?: string[]): number | null {
   }
   bad?.push(field);
   return null;
-}
-
-function readInteger(text: string): number | null {
-  const trimmed = text.trim();
-  if (!INTEGER.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 function readColor(text: string, bad: string[]): unknown {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { x2d } from './numbers';
+import { readInteger, x2d } from './numbers';
 
 describe('x2d', () => {
   it.each<[unknown, number | null]>([
@@ -29,5 +29,21 @@ describe('x2d', () => {
 
   it.each([true, {}, [1]])('refuses %j', (value) => {
     expect(() => x2d(value)).toThrow(TypeError);
+  });
+});
+
+describe('readInteger', () => {
+  it.each<[string, boolean, number | null]>([
+    ['42', true, 42],
+    [' -7 ', true, -7],
+    ['+3', true, 3],
+    ['+3', false, null],
+    ['-3', false, null],
+    ['1.5', true, null],
+    ['', true, null],
+    ['0x10', true, null],
+    ['9007199254740993', true, null],
+  ])('%j (signed %s) reads as %j', (text, signed, expected) => {
+    expect(readInteger(text, { signed })).toBe(expected);
   });
 });

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gvs } from '../core/gvs';
-import type { IntlTable, IntlValue } from '../core/intl';
+import { gvs } from './gvs';
+import type { IntlTable, IntlValue } from './intl';
 import { f } from './intl_lookup';
 
 const catalogue = vi.hoisted(() => ({ current: new Map<string, IntlTable>() }));
-vi.mock('../core/intl', () => ({ iIntl: () => catalogue.current }));
+vi.mock('./intl', () => ({ iIntl: () => catalogue.current }));
 
 const table = (rows: Record<string, IntlValue>): IntlTable => new Map(Object.entries(rows));
 

@@ -1,7 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Goods } from '../../core/db/goods';
-import { Color } from '../../core/extension/color';
-import { applyCosts, calcDateAvgPrice, calcObjectInfo, compareFigures, rowCosts } from './cost';
+import {
+  applyCosts,
+  calcDateAvgPrice,
+  calcObjectInfo,
+  compareFigures,
+  rowCosts,
+  totalPrice,
+} from './cost';
+import { fixGoods } from './db';
+import type { Goods } from './db/goods';
+import { Color } from './extension/color';
 import { momentOf } from './moments';
 
 const savedZone = process.env.TZ;
@@ -419,5 +427,24 @@ describe('compareFigures', () => {
     expect(finite([...figures].sort((a, b) => compareFigures(a, b, -1)))).toEqual([3, 2, 1, -2]);
     const last = [...figures].sort((a, b) => compareFigures(a, b, -1)).slice(4);
     expect(last.every((x) => typeof x !== 'number' || !Number.isFinite(x))).toBe(true);
+  });
+});
+
+describe('totalPrice', () => {
+  // The normaliser stores this total and the formula reads it: one rule for both.
+  it.each<[string, unknown, unknown, number]>([
+    ['no extras', '10', undefined, 10],
+    ['extras as a list', 10, [{ price: '2.5' }, { name: 'bag' }], 12.5],
+    ['extras as JSON text', '10', '[{"name":"a","price":"1"}]', 11],
+    ['an unreadable price', '.', '[{"price":5}]', 5],
+    ['unreadable extras', 1, '[{"price":"x"},{"price":true},"junk"]', 1],
+    ['extras that are not JSON', 4, 'oops', 4],
+    ['extras that are not a list', 4, '{"price":3}', 4],
+    ['negative extras', 10, [{ price: '-3' }], 7],
+  ])('%s', (_, price, extras, total) => {
+    expect(totalPrice(price, extras)).toBe(total);
+    expect(fixGoods({ price, extras }).total_price).toBe(total);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(calcObjectInfo({ price, extras, buy_at: '2024-06-15' }).total_price).toBe(total);
   });
 });

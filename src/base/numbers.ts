@@ -17,3 +17,17 @@ export function x2d(value: unknown): number | null {
   }
   throw new TypeError(`not an amount: a ${Array.isArray(value) ? 'list' : typeof value}`);
 }
+
+const INTEGER = /^[+-]?\d+$/;
+const DIGITS = /^\d+$/;
+
+/**
+ * A text of decimal digits (blanks around them ignored) as a safe integer, or null. With
+ * `signed` off, a leading "+" or "-" makes it null too.
+ */
+export function readInteger(text: string, { signed = true } = {}): number | null {
+  const trimmed = text.trim();
+  if (!(signed ? INTEGER : DIGITS).test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n : null;
+}

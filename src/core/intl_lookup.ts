@@ -1,5 +1,5 @@
-import { gvs } from '../core/gvs';
-import { type IntlValue, iIntl } from '../core/intl';
+import { gvs } from './gvs';
+import { type IntlValue, iIntl } from './intl';
 
 /**
  * The value of a translation key: from the current language's table (by its full code, else
