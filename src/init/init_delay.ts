@@ -9,6 +9,7 @@ import { gvs, prefMeta } from '../core/gvs';
 import { wasmDbOpener } from '../platform/sqlite_wasm';
 import { browserSystemBars, type SystemBars } from '../platform/system_bars';
 import { PathManager } from '../utils/path_manager';
+import { showTip } from '../utils/ui_util';
 import { registerAppUpdateDialog } from '../widgets/dialog/app_update_dialog';
 import { tryShowPrivacyDialog } from '../widgets/dialog/privacy_dialog';
 import { fetchApp } from './app_info';
@@ -48,8 +49,18 @@ export async function initDelay(): Promise<void> {
 async function contactServer(): Promise<void> {
   await setHeader();
   registerAppUpdateDialog();
+  tellSalvage();
   void fetchApp(true);
   void tryShowPrivacyDialog();
+}
+
+/** Once, on the start that rebuilt a damaged database: what could be kept. */
+function tellSalvage(): void {
+  const salvaged = gvs.db?.salvaged;
+  if (!salvaged) return;
+  showTip(
+    `The item database was damaged: ${salvaged.keptRows} items could be read and were kept. The damaged file is kept as ${salvaged.movedTo}.`,
+  );
 }
 
 /**

@@ -28,6 +28,14 @@ export interface Db {
    * database. Caches of rows rely on it: an implementation without it gets none.
    */
   onRowChange?(listener: (change: RowChange) => void): () => void;
+  /** Set when the file was damaged and rebuilt from the rows that could still be read. */
+  readonly salvaged?: SalvageReport;
+}
+
+export interface SalvageReport {
+  readonly keptRows: number;
+  /** Where the damaged file was moved. */
+  readonly movedTo: string;
 }
 
 /** Opens (or creates) the database file of that name; log receives one line per incident. */

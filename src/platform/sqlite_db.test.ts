@@ -227,6 +227,44 @@ describe('opening a file', () => {
     expect(await fileRows("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([['t']]);
   });
 
+  it('rebuilds a file with a zeroed data page from every row that can still be read', async () => {
+    const source = new engine.Database();
+    source.exec('CREATE TABLE t (id TEXT PRIMARY KEY, body TEXT)');
+    for (let i = 0; i < 300; i++) {
+      source.run('INSERT INTO t VALUES (?, ?)', [`id-${i}`, `row ${i} ${'x'.repeat(120)}`]);
+    }
+    const bytes = source.export();
+    source.close();
+    // Zero the page of the table that holds row 150.
+    const pageSize = 4096;
+    const at = Buffer.from(bytes).indexOf('row 150 ');
+    expect(at).toBeGreaterThan(pageSize);
+    const damagedPage = Math.floor(at / pageSize);
+    bytes.fill(0, damagedPage * pageSize, (damagedPage + 1) * pageSize);
+    await writeFile(join(root, FILE), bytes);
+
+    const db = await open();
+    const kept = db.all('SELECT id, body FROM t ORDER BY rowid');
+    expect(kept.length).toBeGreaterThan(250);
+    expect(kept.length).toBeLessThan(300);
+    for (const row of kept) {
+      expect(row.body).toBe(`row ${String(row.id).slice(3)} ${'x'.repeat(120)}`);
+    }
+    expect(db.salvaged?.keptRows).toBe(kept.length);
+    const aside = (await readdir(root)).find((n) => n !== FILE) ?? '';
+    expect(aside).toMatch(/^test\.db\.damaged-/);
+    expect(db.salvaged?.movedTo).toBe(aside);
+    expect(logged).toEqual([`${FILE} damaged, moved to ${aside}; ${kept.length} rows kept`]);
+
+    // The rebuilt file is sound, takes writes, and opens again without another rebuild.
+    db.run('INSERT INTO t VALUES (?, ?)', ['new', 'after the rebuild']);
+    await db.flushed();
+    expect(await fileRows('PRAGMA quick_check')).toEqual([['ok']]);
+    const again = await open();
+    expect(again.salvaged).toBeUndefined();
+    expect(again.get('SELECT count(*) AS c FROM t')).toEqual({ c: kept.length + 1 });
+  });
+
   it('opens an empty file as an empty database without moving it', async () => {
     await writeFile(join(root, FILE), new Uint8Array(0));
     const db = await open();

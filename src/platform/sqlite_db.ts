@@ -3,7 +3,8 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import { errorText } from './error_text';
 import type { DocumentsDir } from './files';
-import type { Db, Row, RowChange, SqlParams } from './sqlite';
+import type { Db, Row, RowChange, SalvageReport, SqlParams } from './sqlite';
+import { passesQuickCheck, salvage } from './sqlite_salvage';
 
 // SQLITE_CORRUPT and SQLITE_NOTADB: the bytes are not a database SQLite can read.
 const UNREADABLE_CODES = new Set([11, 26]);
@@ -18,8 +19,16 @@ export async function openSqliteDb(
   const bytes = await dir.read(fileName);
   if (bytes !== undefined) {
     const db = openReadable(engine, bytes);
-    if (db) return new SqliteDb(db, save, log);
-    const aside = await moveAside(dir, fileName);
+    if (db && passesQuickCheck(db)) return new SqliteDb(db, save, log);
+    // A damaged file keeps what can be read; it is never written over in place.
+    const rebuilt = db && salvage(engine, db);
+    db?.close();
+    const aside = await moveAside(dir, fileName, rebuilt ? 'damaged' : 'unreadable');
+    if (rebuilt) {
+      await save(rebuilt.db.export());
+      log(`${fileName} damaged, moved to ${aside}; ${rebuilt.keptRows} rows kept`);
+      return new SqliteDb(rebuilt.db, save, log, { keptRows: rebuilt.keptRows, movedTo: aside });
+    }
     log(`${fileName} unreadable, moved to ${aside}`);
   }
   const db = new engine.Database();
@@ -41,10 +50,10 @@ function openReadable(engine: SqlJsStatic, bytes: Uint8Array): Database | undefi
   }
 }
 
-async function moveAside(dir: DocumentsDir, fileName: string): Promise<string> {
+async function moveAside(dir: DocumentsDir, fileName: string, why: string): Promise<string> {
   const stamp = new Date().toISOString().replace(/:/g, '-');
-  let aside = `${fileName}.unreadable-${stamp}`;
-  for (let n = 2; await dir.exists(aside); n++) aside = `${fileName}.unreadable-${stamp}-${n}`;
+  let aside = `${fileName}.${why}-${stamp}`;
+  for (let n = 2; await dir.exists(aside); n++) aside = `${fileName}.${why}-${stamp}-${n}`;
   await dir.rename(fileName, aside);
   return aside;
 }
@@ -69,6 +78,7 @@ class SqliteDb implements Db {
     private readonly db: Database,
     private readonly save: (bytes: Uint8Array) => Promise<void>,
     private readonly log: (line: string) => void,
+    readonly salvaged?: SalvageReport,
   ) {
     // Catches row changes made through all() or get() too (INSERT ... RETURNING).
     db.updateHook((_operation, _database, table, rowid) => {
