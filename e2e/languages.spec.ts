@@ -30,6 +30,29 @@ async function lettersWithoutGlyph(root: Locator): Promise<string[]> {
   });
 }
 
+/**
+ * Whether, in the first English sentence of `root`, its full stop is drawn after its last
+ * word (to its right), as English reads, whatever the layout's direction.
+ */
+async function englishStopAtItsEnd(root: Locator): Promise<boolean> {
+  return root.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const stop = text.search(/[a-z]\./);
+      if (stop < 0) continue;
+      const rect = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(node, from);
+        range.setEnd(node, to);
+        return range.getBoundingClientRect();
+      };
+      return rect(stop + 1, stop + 2).left >= rect(stop, stop + 1).right - 1;
+    }
+    throw new Error('no English sentence');
+  });
+}
+
 async function consentDialog(page: Page): Promise<Locator> {
   await page.goto('/');
   const dialog = page.getByRole('dialog');
@@ -77,6 +100,8 @@ for (const [locale, lang, rtl] of STARTS) {
         dialog.getByRole('button', { name: table.exit_with_reject, exact: true }),
       ).toBeVisible();
       expect(await lettersWithoutGlyph(dialog)).toEqual([]);
+      // The body, which this table lacks, shows in English, reading left to right.
+      expect(await englishStopAtItsEnd(dialog)).toBe(true);
       await page.screenshot({ path: testInfo.outputPath(`consent-${lang}.png`) });
     });
   });

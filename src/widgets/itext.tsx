@@ -30,7 +30,10 @@ export const Itext = observer(function Itext({ text, style, alignment, parameter
     ? { display: 'block', textAlign: alignment }
     : undefined;
   return (
-    <span style={mergeStyles({ fontFamily: FONT_FAMILY }, aligned, style)}>
+    // The text's own letters decide its direction, as in Textr.
+    <span
+      style={mergeStyles({ fontFamily: FONT_FAMILY, unicodeBidi: 'plaintext' }, aligned, style)}
+    >
       {itextContent(text, parameter)}
     </span>
   );

@@ -55,7 +55,14 @@ function TextrView({ text, styles, links = [], alignment, external = false }: Te
   void S.i.appLang;
   const pieces = textrPieces(tl(text), styles.length, links);
   const rootStyle = mergeStyles(
-    { fontFamily: FONT_FAMILY, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' },
+    // Each paragraph takes its direction from its own letters: English shown in a
+    // right-to-left layout keeps its full stops at its end.
+    {
+      fontFamily: FONT_FAMILY,
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'break-word',
+      unicodeBidi: 'plaintext',
+    },
     alignment ? { display: 'block', textAlign: alignment } : undefined,
     styles[0],
   );
