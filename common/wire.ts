@@ -1,7 +1,9 @@
 // What the app and its server exchange: paths, the reply envelope and the bodies both sides
 // rely on.
 
-export const API_PATH = '/vemla/';
+/** The API's path without its trailing slash, as the server registers it. */
+export const API_PREFIX = '/vemla';
+export const API_PATH = `${API_PREFIX}/`;
 export const IMAGE_PATH = '/img/';
 
 /** Every reply body. `code` 0 is success; otherwise `data` is a text to show, often a key. */

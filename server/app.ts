@@ -1,19 +1,10 @@
-// Builds the server: the API under "/vemla/", images under "/img/" and the built app at "/".
-import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
+// Builds the server: the API plugin under its prefix, images under "/img/" and the built app at "/".
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { REPLY_CODE } from '../common/wire';
-import { sessionOf } from './auth';
+import { API_PREFIX, REPLY_CODE } from '../common/wire';
+import { apiPlugin } from './api';
 import type { ServerConfig } from './config';
-import { AppError, unauthorised } from './envelope';
-import { readGo } from './go_check';
-import { registerAccountRoutes } from './routes/account';
-import { registerEmailSignIn } from './routes/email_sign_in';
-import { registerGoogleSignIn } from './routes/google_sign_in';
-import { registerInfoRoutes } from './routes/info';
-import { registerPull } from './routes/pull';
+import { AppError } from './envelope';
 import type { Upload } from './routes/push';
-import { registerPush } from './routes/push';
 import { registerStatic } from './routes/static';
 import { makeServices } from './services';
 import type { Session } from './store/tokens';
@@ -31,6 +22,8 @@ declare module 'fastify' {
     uploads: Upload[] | null;
   }
 }
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 const TOO_LARGE = new Set([
   'FST_ERR_CTP_BODY_TOO_LARGE',
@@ -96,46 +89,11 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, body } = failureReply(error, request);
-    return reply.status(status).send(body);
+    // Sent as text: a route's reply schema describes its success, not the failure envelope.
+    return reply.status(status).type(JSON_TYPE).send(JSON.stringify(body));
   });
 
-  // Accounts are checked before the clock, so an unauthorised call always answers 401.
-  app.addHook('onRequest', async (request) => {
-    const route = request.routeOptions.config;
-    if (!route.api) return;
-    if (route.auth) {
-      const session = sessionOf(services, request.headers.authorization);
-      if (!session) throw unauthorised();
-      request.session = session;
-    }
-    const date = readGo(request.headers.go, config.clock(), config.goSalt, config.goWindowMs);
-    if (!date) throw new AppError('check_device_time');
-    request.goDate = date;
-  });
-
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => new AppError('try_later', REPLY_CODE.tooMany),
-  });
-  await app.register(multipart, {
-    throwFileSizeLimit: true,
-    // A name with a path in it is refused, not quietly cut down to its last segment.
-    preservePath: true,
-    limits: {
-      fileSize: config.maxImageBytes,
-      files: 10,
-      fields: 5,
-      parts: 15,
-      fieldSize: config.bodyLimit,
-    },
-  });
-
-  registerInfoRoutes(app, services);
-  registerEmailSignIn(app, services);
-  registerGoogleSignIn(app, services);
-  registerPull(app, services);
-  registerPush(app, services);
-  registerAccountRoutes(app, services);
+  await app.register(apiPlugin(services), { prefix: API_PREFIX });
   await registerStatic(app, services);
   return app;
 }

@@ -1,21 +1,19 @@
 // The signed-in account's category and tag lists, and its deletion.
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
 import { STORED_NAME } from '../images';
-import { userPrefBody } from '../schemas';
+import { emptyBody, messageReply, userPrefBody } from '../schemas';
 import type { Services } from '../services';
 import type { Session } from '../store/tokens';
 
-interface PrefBody {
-  fields: { cates?: string[]; tags?: string[] };
-}
-
 export function registerAccountRoutes(app: FastifyInstance, services: Services): void {
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   const auth = { api: true, auth: true };
 
-  app.post<{ Body: PrefBody }>(
-    '/vemla/a/update-user-pref',
-    { schema: { body: userPrefBody }, config: auth },
+  api.post(
+    '/a/update-user-pref',
+    { schema: { body: userPrefBody, response: messageReply }, config: auth },
     async (request) => {
       const { fields } = request.body;
       if (!fields.cates && !fields.tags) return ok('nothing_change');
@@ -24,9 +22,9 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     },
   );
 
-  app.post(
-    '/vemla/a/delete-account',
-    { schema: { body: { type: 'object' } }, config: auth },
+  api.post(
+    '/a/delete-account',
+    { schema: { body: emptyBody, response: messageReply }, config: auth },
     async (request) => {
       const { userId } = request.session as Session;
       const images = [...services.images.uploadsOf(userId), ...services.items.imageNames(userId)];

@@ -1,20 +1,22 @@
 // Sign-in by a code mailed to the address.
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { REPLY_CODE } from '../../common/wire';
 import { AppError, ok } from '../envelope';
 import { codeMail } from '../mail';
-import { emailLoginBody, sendCodeBody } from '../schemas';
+import { emailLoginBody, messageReply, sendCodeBody, userReply } from '../schemas';
 import type { Services } from '../services';
 
 export const MAIL_NOT_CONFIGURED = 'E-mail sign-in is not available: this server cannot send mail.';
 
 export function registerEmailSignIn(app: FastifyInstance, services: Services): void {
   const { config } = services;
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
 
-  app.post<{ Body: { email: string } }>(
-    '/vemla/send-email-code',
+  api.post(
+    '/send-email-code',
     {
-      schema: { body: sendCodeBody },
+      schema: { body: sendCodeBody, response: messageReply },
       config: {
         api: true,
         rateLimit: { max: config.codeSendLimit.max, timeWindow: config.codeSendLimit.windowMs },
@@ -38,10 +40,10 @@ export function registerEmailSignIn(app: FastifyInstance, services: Services): v
     },
   );
 
-  app.post<{ Body: { email: string; code: string } }>(
-    '/vemla/login-with-email',
+  api.post(
+    '/login-with-email',
     {
-      schema: { body: emailLoginBody },
+      schema: { body: emailLoginBody, response: userReply },
       config: {
         api: true,
         rateLimit: { max: config.loginLimit.max, timeWindow: config.loginLimit.windowMs },
@@ -54,7 +56,7 @@ export function registerEmailSignIn(app: FastifyInstance, services: Services): v
         throw new AppError('email_or_code_invalid');
       }
       const userId = services.users.findOrCreateByEmail(email);
-      return ok(services.users.record(userId, services.tokens.issue(userId)));
+      return ok(services.users.signedIn(userId, services.tokens.issue(userId)));
     },
   );
 }

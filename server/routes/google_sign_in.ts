@@ -1,30 +1,24 @@
 // Sign-in with a Google identity token. The account is the token's subject and its verified
 // address; the body's own "email" is never trusted.
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { AppError, ok } from '../envelope';
-import { googleLoginBody } from '../schemas';
+import { googleLoginBody, userReply } from '../schemas';
 import type { Services } from '../services';
 import { DEFAULT_AVATAR } from '../store/users';
 
 export const GOOGLE_NOT_CONFIGURED = 'Google sign-in is not available on this server.';
 export const GOOGLE_REJECTED = 'The Google sign-in could not be verified.';
 
-interface Body {
-  idToken: string;
-  email?: string | null;
-  avatar?: string | null;
-  name?: string | null;
-}
-
 const webAddress = (text: unknown): text is string =>
   typeof text === 'string' && /^https?:\/\/\S+$/i.test(text);
 
 export function registerGoogleSignIn(app: FastifyInstance, services: Services): void {
   const limit = services.config.loginLimit;
-  app.post<{ Body: Body }>(
-    '/vemla/login-with-google',
+  app.withTypeProvider<JsonSchemaToTsProvider>().post(
+    '/login-with-google',
     {
-      schema: { body: googleLoginBody },
+      schema: { body: googleLoginBody, response: userReply },
       config: { api: true, rateLimit: { max: limit.max, timeWindow: limit.windowMs } },
     },
     async (request) => {
@@ -44,7 +38,7 @@ export function registerGoogleSignIn(app: FastifyInstance, services: Services): 
         name,
         picture,
       );
-      return ok(services.users.record(userId, services.tokens.issue(userId)));
+      return ok(services.users.signedIn(userId, services.tokens.issue(userId)));
     },
   );
 }

@@ -1,11 +1,19 @@
 // App information, metadata, the latest version and the icon catalogue.
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { encipherText, goKeyText } from '../../common/go_cipher';
 import type { AppInfoReply, VersionedData } from '../../common/wire';
 import { sessionOf } from '../auth';
 import { ok } from '../envelope';
 import { ICON_CATALOGUE_VERSION, iconCatalogue } from '../icon_catalogue';
-import { appInfoBody, emptyBody } from '../schemas';
+import {
+  appInfoBody,
+  appInfoReply,
+  emptyBody,
+  iconReply,
+  messageReply,
+  metaReply,
+} from '../schemas';
 import type { Services } from '../services';
 
 /** Versioned server data the app keeps under the field's name. */
@@ -18,12 +26,13 @@ function versionedData(
 }
 
 export function registerInfoRoutes(app: FastifyInstance, services: Services): void {
-  const api = { api: true };
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+  const config = { api: true };
   const known = versionedData(services);
 
-  app.post<{ Body: { version_fields?: Record<string, number> } }>(
-    '/vemla/app-info',
-    { schema: { body: appInfoBody }, config: api },
+  api.post(
+    '/app-info',
+    { schema: { body: appInfoBody, response: appInfoReply }, config },
     async (request) => {
       // Not an account route: an absent or stale token simply means a guest.
       const session = sessionOf(services, request.headers.authorization);
@@ -45,15 +54,17 @@ export function registerInfoRoutes(app: FastifyInstance, services: Services): vo
     },
   );
 
-  app.post('/vemla/get-meta', { schema: { body: emptyBody }, config: api }, async () =>
+  api.post('/get-meta', { schema: { body: emptyBody, response: metaReply }, config }, async () =>
     ok(services.config.meta),
   );
 
-  app.post('/vemla/get-latest-version', { schema: { body: emptyBody }, config: api }, async () =>
-    ok(services.config.meta.version),
+  api.post(
+    '/get-latest-version',
+    { schema: { body: emptyBody, response: messageReply }, config },
+    async () => ok(services.config.meta.version),
   );
 
-  app.post('/vemla/get-icon', { schema: { body: emptyBody }, config: api }, async () =>
+  api.post('/get-icon', { schema: { body: emptyBody, response: iconReply }, config }, async () =>
     ok(iconCatalogue(services.imagePrefix)),
   );
 }

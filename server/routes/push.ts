@@ -1,10 +1,11 @@
 // Rows sent by the app: a JSON batch, or a multipart image batch with one file per row.
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type PushReply, REPLY_CODE, type WireGoods } from '../../common/wire';
+import { type PushReply, REPLY_CODE } from '../../common/wire';
 import { AppError, ok, wrongFormat } from '../envelope';
 import { storedImg } from '../image_address';
 import { checkUpload } from '../images';
-import { pushBody } from '../schemas';
+import { pushBody, pushReply } from '../schemas';
 import type { Services } from '../services';
 import type { Session } from '../store/tokens';
 
@@ -38,10 +39,10 @@ async function readImageBatch(request: FastifyRequest): Promise<void> {
 
 export function registerPush(app: FastifyInstance, services: Services): void {
   const { images, imagePrefix } = services;
-  app.post<{ Body: { rows: WireGoods[] } }>(
-    '/vemla/a/push-objects',
+  app.withTypeProvider<JsonSchemaToTsProvider>().post(
+    '/a/push-objects',
     {
-      schema: { body: pushBody },
+      schema: { body: pushBody, response: pushReply },
       config: { api: true, auth: true },
       preValidation: readImageBatch,
     },

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { REPLY_CODE } from '../../common/wire';
+import { API_PATH, API_PREFIX, REPLY_CODE } from '../../common/wire';
 import { ICON_FOLDER } from '../icon_catalogue';
 import type { Services } from '../services';
 
@@ -60,7 +60,8 @@ export async function registerStatic(app: FastifyInstance, services: Services): 
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    if (path === '/vemla' || path.startsWith('/vemla/')) {
+    // The app's fallback also catches GET under the API prefix: answer those in the envelope.
+    if (path === API_PREFIX || path.startsWith(API_PATH)) {
       return reply.status(404).send({ code: REPLY_CODE.notFound, data: 'wrong_format' });
     }
     const pageRequest = request.method === 'GET' || request.method === 'HEAD';

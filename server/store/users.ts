@@ -100,6 +100,13 @@ export class Users {
     return user;
   }
 
+  /** The record handed over at sign-in, for an account found or made just before. */
+  signedIn(id: number, token: string): WireUser {
+    const user = this.record(id, token);
+    if (!user) throw new Error(`account ${id} vanished during its sign-in`);
+    return user;
+  }
+
   setLists(id: number, lists: { cates?: string[]; tags?: string[] }): void {
     if (lists.cates) {
       this.db
