@@ -197,6 +197,7 @@ function device(outcome: ShareOutcome, copies: boolean) {
       shared.push(text);
       return outcome;
     },
+    shareFile: async () => 'shared',
   });
   setClipboard({
     writeText: async (text) => {

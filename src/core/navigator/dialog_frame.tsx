@@ -19,7 +19,14 @@ export function DialogFrame({ route, navigator, interactive, leaving }: LayerPro
       data-testid="dialog-backdrop"
       onClick={onBackdrop}
     >
-      <div ref={dialogRef} className="nav-dialog" role="dialog" aria-modal="true" tabIndex={-1}>
+      <div
+        ref={dialogRef}
+        className="nav-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={route.dialog.labelledBy}
+        tabIndex={-1}
+      >
         {route.build()}
       </div>
     </div>

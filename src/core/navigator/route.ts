@@ -13,6 +13,8 @@ export interface SheetOptions {
 export interface DialogOptions {
   /** A tap outside the dialog closes it; true when absent. The back action always does. */
   barrierDismissible?: boolean;
+  /** The id of the element in the content that names the dialog, such as its title. */
+  labelledBy?: string;
 }
 
 export interface RouteSpec {

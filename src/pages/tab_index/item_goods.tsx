@@ -10,6 +10,7 @@ import { NumUnitText } from '../../widgets/num_unit_text';
 import { Tap } from '../../widgets/tap';
 import { FONT_FAMILY, type TextStyle } from '../../widgets/text_style';
 import './item_goods.css';
+import { openObjectCard } from './object_share_card';
 import { ScaleDown } from './scale_down';
 
 const NAME_STYLE: TextStyle = {
@@ -41,13 +42,19 @@ export interface ItemGoodsProps {
   item: Goods;
 }
 
-/** One row of the item list; retired and sold items are drawn on grey. */
+/**
+ * One row of the item list; retired and sold items are drawn on grey. A tap opens the item's
+ * card, a double tap its form.
+ */
 export const ItemGoods = observer(function ItemGoods({ item }: ItemGoodsProps) {
   void S.i.appLang;
+  // The card changes the item in place and then sets a new list of the same items: the row
+  // must draw again although its item is the same object.
+  void S.i.objects;
   const img = typeof item.img === 'string' ? item.img : '';
   const inService = item.status === 1;
   return (
-    <Tap onDoubleTap={() => showObjectFormSheet(item)}>
+    <Tap onTap={() => openObjectCard(item)} onDoubleTap={() => showObjectFormSheet(item)}>
       <div
         className="item-goods"
         data-testid="item-row"

@@ -16,6 +16,8 @@ export interface ShowIdialogOptions {
   btn2Text?: string;
   /** A ready dialog content, drawn instead of the card; the card's options are then ignored. */
   dialog?: ReactNode;
+  /** The id of the element in a ready `dialog` that names it, such as its title. */
+  labelledBy?: string;
   /** Wraps the content so it scrolls above the keyboard and a tap outside an input closes it. */
   outFocus?: boolean;
   padding?: EdgeInsets;
@@ -61,5 +63,6 @@ export function showIdialog<T = unknown>(options: ShowIdialogOptions = {}): Prom
     : content;
   return navigator.pushDialog<T>(() => shown, {
     barrierDismissible: options.barrierDismissible ?? true,
+    labelledBy: options.labelledBy,
   });
 }
