@@ -2,7 +2,9 @@
 // clock and a few extra routes that show what arrived.
 import { createHash } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import { API_PREFIX } from '../../common/wire';
 import type { ServerConfig } from '../../server/config';
 import { ok } from '../../server/envelope';
 import { startTestServer, type TestServer } from '../../server/testing/kit';
@@ -71,25 +73,32 @@ export async function startLoopbackServer(
   app.addHook('onResponse', async (request, reply) => {
     seen.push({ path: request.url, status: reply.statusCode, headers: { ...request.headers } });
   });
-  const api = { config: { api: true } };
-  app.post('/vemla/test/echo', api, async (request) => ok(await echoOf(request)));
-  app.post<{ Params: { status: string } }>('/vemla/test/status/:status', api, (request, reply) =>
-    reply.status(Number(request.params.status)).send(ok('sent anyway')),
-  );
-  app.post<{ Body: { data?: unknown; code?: number } }>('/vemla/test/envelope', api, (request) => ({
-    code: request.body.code ?? 0,
-    data: request.body.data ?? null,
-  }));
   const server = base as LoopbackServer;
   server.flakyFailures = 0;
-  app.post('/vemla/test/flaky', api, async (request, reply) => {
-    const echo = await echoOf(request);
-    if (server.flakyFailures > 0) {
-      server.flakyFailures -= 1;
-      return reply.status(503).send({ code: 503, data: 'try_later' });
-    }
-    return ok(echo);
-  });
+  // The test routes sit beside the API's own, with a multipart parser of their own: the API's
+  // parsers and checks belong to its plugin.
+  await app.register(
+    async (test) => {
+      await test.register(multipart);
+      test.post('/test/echo', async (request) => ok(await echoOf(request)));
+      test.post<{ Params: { status: string } }>('/test/status/:status', (request, reply) =>
+        reply.status(Number(request.params.status)).send(ok('sent anyway')),
+      );
+      test.post<{ Body: { data?: unknown; code?: number } }>('/test/envelope', (request) => ({
+        code: request.body.code ?? 0,
+        data: request.body.data ?? null,
+      }));
+      test.post('/test/flaky', async (request, reply) => {
+        const echo = await echoOf(request);
+        if (server.flakyFailures > 0) {
+          server.flakyFailures -= 1;
+          return reply.status(503).send({ code: 503, data: 'try_later' });
+        }
+        return ok(echo);
+      });
+    },
+    { prefix: API_PREFIX },
+  );
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   server.url = `http://127.0.0.1:${port}/vemla/`;

@@ -6,7 +6,7 @@ import type { Goods } from '../../core/db/goods';
 import { colorToHex, colorToInt } from '../../core/extension/color';
 import { tl } from '../../core/extension/string_extension';
 import { IconFont } from '../../iconfont';
-import { dbt } from '../../utils/log';
+import { dbt } from '../../base/log';
 import { popWidget } from '../../utils/nav';
 import { CircleMenu, type CircleMenuItem } from '../../widgets/circle_menu';
 import { showIdialog } from '../../widgets/dialog/show_idialog';
