@@ -1,12 +1,13 @@
 // What the item card's menu does to the item: count a use, delete, edit, and the push after.
+
+import { dbt } from '../../base/log';
+import { calcObjectInfo } from '../../core/cost';
 import { dbuGoods, delGoods } from '../../core/db';
 import type { Goods } from '../../core/db/goods';
 import { gvs } from '../../core/gvs';
 import { S } from '../../core/store';
 import { storeSync } from '../../core/store_sync';
-import { calcObjectInfo } from '../../core/cost';
 import { showObjectFormSheet } from '../../utils/bus/form_sheet';
-import { dbt } from '../../base/log';
 import { popWidget } from '../../utils/nav';
 import { showTip } from '../../utils/ui_util';
 import { nextUseCount } from './card_options';

@@ -1,12 +1,12 @@
 // The item card that a tap on a list row opens: the card and, below it, the item's actions on
 // a circular menu.
 import { type RefObject, useEffect, useReducer, useRef, useState } from 'react';
+import { dbt } from '../../base/log';
 import { cssColor } from '../../core/app_theme';
 import type { Goods } from '../../core/db/goods';
 import { colorToHex, colorToInt } from '../../core/extension/color';
 import { tl } from '../../core/extension/string_extension';
 import { IconFont } from '../../iconfont';
-import { dbt } from '../../base/log';
 import { popWidget } from '../../utils/nav';
 import { CircleMenu, type CircleMenuItem } from '../../widgets/circle_menu';
 import { showIdialog } from '../../widgets/dialog/show_idialog';
