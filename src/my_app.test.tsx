@@ -6,12 +6,14 @@ import { gvs } from './core/gvs';
 import { MemoryBox } from './core/memory_stores.node';
 import { NavOb } from './core/nav_ob';
 import { S } from './core/store';
+import { browserParts, compose } from './init/compose';
 import { exitApp } from './utils/nav';
 import { showTip } from './utils/ui_util';
 
 const fetchApp = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('./init/init_delay', () => ({ fetchApp }));
 
+compose(browserParts());
 gvs.prefs = new MemoryBox();
 const { MyApp, appNavigator } = await import('./my_app');
 

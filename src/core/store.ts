@@ -21,7 +21,7 @@ import {
   type SortConfig,
   sortItems,
 } from './store_query';
-import { storeSync } from './store_sync';
+import { storeServices } from './store_services';
 import type { Currency, User } from './types';
 
 export type { CardData } from './card_data';
@@ -129,7 +129,7 @@ export class S {
   set appLang(code: string) {
     this._appLang = code;
     gvs.APPLANG = code;
-    storeSync().setRequestHeader('lang', code);
+    storeServices().setRequestHeader('lang', code);
     persist('appLang', code);
   }
 
@@ -211,7 +211,7 @@ export class S {
     try {
       return this.listQuery(silent);
     } catch (error) {
-      storeSync().showTip(errorText(error));
+      storeServices().showTip(errorText(error));
       return undefined;
     }
   }
@@ -232,7 +232,7 @@ export class S {
    */
   async loadObjects(): Promise<void> {
     if (this._status !== 'loading' && this._objects.length === 0) this.status = 'loading';
-    const sync = storeSync();
+    const sync = storeServices();
     try {
       const list = this.listQuery(true);
       if (list.length > 0) {
@@ -263,7 +263,7 @@ export class S {
 
   /** Pull-to-refresh: starts a push, and completes when the pull's first page is stored. */
   async refreshObjects(): Promise<void> {
-    const sync = storeSync();
+    const sync = storeServices();
     background(sync.pushObjects());
     await sync.pullObjects();
   }

@@ -8,6 +8,7 @@ import { readInteger } from '../base/numbers';
 import { defaultUser, gvs, prefMeta, VERSION_FIELDS } from '../core/gvs';
 import { S } from '../core/store';
 import type { AppMeta, User } from '../core/types';
+import { fetchMeta } from '../utils/app_meta';
 import { deAesText } from '../utils/encrypt';
 import { post, RequestFailure, setRequestHeader } from '../utils/fetch';
 import { compareVersions } from '../utils/versions';
@@ -24,6 +25,8 @@ function persist(key: string, value: unknown): void {
     dbt(`settings key "${key}" not written: ${String(error)}`);
   });
 }
+
+export { fetchMeta } from '../utils/app_meta';
 
 /** The versioned pieces of server data the app reads, each stored under its own name. */
 export const VERSIONED_DATA_KEYS: ReadonlySet<string> = new Set(['icon_v']);
@@ -170,12 +173,4 @@ export function checkUserConfig(user: User): void {
     entry.pref = [...list];
     persist(key, list);
   }
-}
-
-/** Fetches the full metadata record and stores it whole under "meta". */
-export async function fetchMeta(): Promise<AppMeta> {
-  const meta = await post('get-meta');
-  if (!isMap(meta)) throw new Error('the metadata is not a map');
-  await gvs.prefs.put('meta', meta);
-  return meta;
 }

@@ -9,7 +9,6 @@ import { gvs, prefMeta } from '../core/gvs';
 import { wasmDbOpener } from '../platform/sqlite_wasm';
 import { browserSystemBars, type SystemBars } from '../platform/system_bars';
 import { PathManager } from '../utils/path_manager';
-import { registerAppUpdateDialog } from '../widgets/dialog/app_update_dialog';
 import { tryShowPrivacyDialog } from '../widgets/dialog/privacy_dialog';
 import { fetchApp } from './app_info';
 import { setHeader } from './headers';
@@ -47,7 +46,6 @@ export async function initDelay(): Promise<void> {
 /** Alongside the first views: the request headers, then app information and the consent. */
 async function contactServer(): Promise<void> {
   await setHeader();
-  registerAppUpdateDialog();
   void fetchApp(true);
   void tryShowPrivacyDialog();
 }

@@ -5,7 +5,7 @@ import { isMap } from '../base/is_map';
 import { dbt } from '../base/log';
 import { CURRENCY_MAP, defaultUser, gvs, LANGS, REGION_MAP, VERSION_FIELDS } from '../core/gvs';
 import { S } from '../core/store';
-import { storeSync } from '../core/store_sync';
+import { storeServices } from '../core/store_services';
 import type { Currency, User } from '../core/types';
 import { deviceLanguages, localeName } from '../platform/device_locale';
 import { secureStore, TOKEN_KEY } from '../platform/secure_store';
@@ -87,7 +87,7 @@ async function restoreUser(saved: Record<string, unknown>): Promise<void> {
   }
   S.i.user = record;
   if (typeof record.token === 'string' && record.token) {
-    storeSync().setRequestHeader('Authorization', record.token);
+    storeServices().setRequestHeader('Authorization', record.token);
     S.i.logined = true;
   }
 }

@@ -7,15 +7,14 @@ import { dbt } from '../base/log';
 import { tl } from '../core/extension/string_extension';
 import { gvs } from '../core/gvs';
 import type { AppMeta } from '../core/types';
-import { fetchMeta } from '../init/app_info';
 import { clipboard } from '../platform/clipboard';
 import { imageCodec } from '../platform/image_codec';
 import { openExternal } from '../platform/launcher';
 import { type ImageSource, imagePicker } from '../platform/pickers';
 import { shareSheet } from '../platform/share';
+import { fetchMeta } from './app_meta';
 import { storeCameraPicture, storePath } from './file_util';
-import { showOptionsSheet } from './options_sheet';
-import { hide, showLoading, showTip } from './ui_util';
+import { hide, showLoading, showOptionsSheet, showTip } from './ui_util';
 
 /** Said when the browser cannot decode a picked file (HEIC in Chromium, a file that is no image). */
 const UNREADABLE_IMAGE = 'wrong_format';

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Field } from '../core/class/field';
+import { TextController } from '../core/class/text_controller';
 import { gvs, OBJECT_STATUS } from '../core/gvs';
 import { MemoryBox } from '../core/memory_stores.node';
 import { S } from '../core/store';
@@ -10,7 +11,6 @@ import { ivalidator } from '../utils/validator';
 import { FormInput } from './form_input';
 import { FormTagsField } from './form_tags_field';
 import { getIFormKey, IForm, type IFormKey } from './iform';
-import { TextController } from './text_controller';
 
 beforeEach(() => {
   gvs.prefs = new MemoryBox();

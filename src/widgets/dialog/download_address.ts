@@ -2,7 +2,7 @@
 
 import { isMap } from '../../base/is_map';
 import { gvs } from '../../core/gvs';
-import { fetchMeta } from '../../init/app_info';
+import { fetchMeta } from '../../utils/app_meta';
 
 function apkUrl(meta: unknown): string | undefined {
   const url = isMap(meta) ? meta.apk_url : undefined;
