@@ -13,6 +13,7 @@ import { argbToColor, type Color } from './extension/color';
 import { tl } from './extension/string_extension';
 import { defaultUser, gvs } from './gvs';
 import { momentOf } from './moments';
+import { persist, readSetting } from './settings';
 import { RowCache } from './store_cache';
 import {
   buildFilter,
@@ -39,13 +40,6 @@ type Observed =
   | '_objects'
   | '_cardData'
   | '_cardColors';
-
-// The app never waits for a settings write; a failed one is only logged.
-function persist(key: string, value: unknown): void {
-  gvs.prefs.put(key, value).catch((error: unknown) => {
-    dbt(`settings key "${key}" not written: ${String(error)}`);
-  });
-}
 
 let guestName: string | undefined;
 
@@ -100,8 +94,7 @@ export class S {
   }
 
   private _init(): void {
-    const underReview = gvs.prefs.get('underReview');
-    this._underReview = typeof underReview === 'boolean' ? underReview : false;
+    this._underReview = readSetting('underReview');
   }
 
   get user(): User {

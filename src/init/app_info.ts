@@ -6,6 +6,7 @@ import { isTextList } from '../base/lists';
 import { dbt } from '../base/log';
 import { readInteger } from '../base/numbers';
 import { defaultUser, gvs, prefMeta, VERSION_FIELDS } from '../core/gvs';
+import { persist, readSetting } from '../core/settings';
 import { S } from '../core/store';
 import type { AppMeta, User } from '../core/types';
 import { fetchMeta } from '../utils/app_meta';
@@ -17,13 +18,6 @@ import { setLogin } from './headers';
 
 function decimal(value: unknown): number | undefined {
   return (typeof value === 'string' ? readInteger(value, { signed: false }) : null) ?? undefined;
-}
-
-// The app never waits for a settings write; a failed one is only logged.
-function persist(key: string, value: unknown): void {
-  gvs.prefs.put(key, value).catch((error: unknown) => {
-    dbt(`settings key "${key}" not written: ${String(error)}`);
-  });
 }
 
 export { fetchMeta } from '../utils/app_meta';
@@ -100,8 +94,7 @@ export async function checkMeta(
     dbt('checkMeta err: the metadata does not decipher to JSON; dropped');
     return;
   }
-  const stored: unknown = gvs.prefs.get('meta');
-  const storedId = (isMap(stored) ? decimal(stored.id) : undefined) ?? 0;
+  const storedId = decimal(readSetting('meta').id) ?? 0;
   const newId = decimal(meta.id);
   if (newId !== undefined && storedId < newId) {
     // The request routine has shown its toast; the next run tries again.

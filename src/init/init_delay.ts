@@ -5,7 +5,7 @@ import { dbt } from '../base/log';
 import { appTheme, cssColor } from '../core/app_theme';
 import { initDb } from '../core/db';
 import { tl } from '../core/extension/string_extension';
-import { gvs, prefMeta } from '../core/gvs';
+import { prefMeta } from '../core/gvs';
 import { wasmDbOpener } from '../platform/sqlite_wasm';
 import { browserSystemBars, type SystemBars } from '../platform/system_bars';
 import { PathManager } from '../utils/path_manager';
@@ -22,7 +22,7 @@ export {
   fetchMeta,
 } from './app_info';
 
-import { isTextList } from '../base/lists';
+import { readSetting } from '../core/settings';
 
 export { getUserUuid, setHeader } from './headers';
 
@@ -57,9 +57,7 @@ async function contactServer(): Promise<void> {
 export function initMeta(): void {
   for (const key of ['cates', 'tags'] as const) {
     const entry = prefMeta[key];
-    const saved = gvs.prefs.get(key);
-    // A saved value of another shape counts as missing, as an absent key does.
-    const list = isTextList(saved) ? saved : entry.default.map(tl);
+    const list = readSetting(key) ?? entry.default.map(tl);
     entry.val = [...list];
     entry.pref = [...list];
   }

@@ -2,11 +2,9 @@
 // options, the clipboard, sharing the app, and small text helpers.
 
 import { errorText } from '../base/errors';
-import { isMap } from '../base/is_map';
 import { dbt } from '../base/log';
 import { tl } from '../core/extension/string_extension';
-import { gvs } from '../core/gvs';
-import type { AppMeta } from '../core/types';
+import { readSetting } from '../core/settings';
 import { clipboard } from '../platform/clipboard';
 import { imageCodec } from '../platform/image_codec';
 import { openExternal } from '../platform/launcher';
@@ -55,12 +53,6 @@ export function pickImgFromAlbum(): Promise<string | undefined> {
   return pickAndStore('album', storePath);
 }
 
-/** The metadata in the settings box; an empty record when there is none of the right shape. */
-function storedMeta(): AppMeta {
-  const meta: unknown = gvs.prefs.get('meta');
-  return isMap(meta) ? meta : {};
-}
-
 const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
 /** URI query encoding of each entry as key=value, joined with "&" in the map's order. */
@@ -100,7 +92,7 @@ async function mailUs(address: string): Promise<void> {
  * request is passed on, and no sheet opens.
  */
 export async function contactUs(): Promise<void> {
-  let meta = storedMeta();
+  let meta = readSetting('meta');
   if (!textOf(meta.email)) meta = await fetchMeta();
   const email = textOf(meta.email) ?? '';
   const xhsUserId = textOf(meta.xhs_userid) ?? '';
@@ -115,7 +107,7 @@ export async function contactUs(): Promise<void> {
  * says so. A cancelled share says nothing. A failed metadata request is passed on.
  */
 export async function shareApp(): Promise<void> {
-  let meta = storedMeta();
+  let meta = readSetting('meta');
   if (!textOf(meta.website)) meta = await fetchMeta();
   const website = textOf(meta.website);
   if (!website) {
