@@ -443,7 +443,7 @@ describe('with a database', () => {
         () => (S.i.query.tags = [{}]),
         /the list filter "tags"/,
       ],
-      ['no database', () => (g.gvs.db = undefined as never), /./],
+      ['no database', () => (g.gvs.db = undefined), /^the database is not open$/],
     ])(
       'on %s, keeps the list and status, shows the error and sets a copy',
       async (_, breakIt, text) => {
