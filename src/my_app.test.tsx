@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { gvs } from './core/gvs';
-import { MemoryBox } from './core/memory_stores.node';
+import { MemoryBox } from './core/memory_stores.testing';
 import { NavOb } from './core/nav_ob';
 import { S } from './core/store';
 import { browserParts, compose } from './init/compose';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gvs } from './gvs';
-import { MemoryBox } from './memory_stores.node';
+import { MemoryBox } from './memory_stores.testing';
 import { readSetting, SETTINGS, type SettingKey } from './settings';
 
 describe('the settings keys', () => {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBox } from './memory_stores.node';
+import { MemoryBox } from './memory_stores.testing';
 
 type Gvs = typeof import('./gvs');
 type Store = typeof import('./store');

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gvs } from '../core/gvs';
-import { MemorySecureStore } from '../core/memory_stores.node';
+import { MemorySecureStore } from '../core/memory_stores.testing';
 import { S } from '../core/store';
 import { createBoxStore } from '../platform/box';
 import { nodeDocumentsDir } from '../platform/files.node';

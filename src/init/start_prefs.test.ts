@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBox, MemorySecureStore } from '../core/memory_stores.node';
+import { MemoryBox, MemorySecureStore } from '../core/memory_stores.testing';
 import { TOKEN_KEY } from '../platform/secure_store';
 
 type Gvs = typeof import('../core/gvs');

@@ -10,7 +10,7 @@ import type { ImagePicker, ImageSource } from '../platform/pickers';
 import type { ShareOutcome } from '../platform/share';
 import { widgetToastHost } from '../widgets/toast_host';
 import { showTextToast, toastEntries } from '../widgets/toast_wrapper';
-import { appSide } from './app_side.node';
+import { appSide } from './app_side.testing';
 import {
   copyText,
   encodeQueryParameters,
@@ -21,7 +21,7 @@ import {
   shareApp,
   xhsProfileLink,
 } from './device';
-import { type LoopbackServer, startLoopbackServer } from './loopback_server.node';
+import { type LoopbackServer, startLoopbackServer } from './loopback_server.testing';
 import { PathManager } from './path_manager';
 
 const WEBSITE = 'https://vemla.example/';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Field } from '../core/class/field';
 import { TextController } from '../core/class/text_controller';
 import { gvs, OBJECT_STATUS } from '../core/gvs';
-import { MemoryBox } from '../core/memory_stores.node';
+import { MemoryBox } from '../core/memory_stores.testing';
 import { S } from '../core/store';
 import { ivalidator } from '../utils/validator';
 import { FormInput } from './form_input';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Field } from '../core/class/field';
 import { TextController } from '../core/class/text_controller';
-import { mountTestApp, type TestApp, unmountTestApp } from './dialog/test_navigator.node';
+import { mountTestApp, type TestApp, unmountTestApp } from './dialog/test_navigator.testing';
 import { PickDateInput } from './pick_date_input';
 
 let app: TestApp;

@@ -18,7 +18,7 @@ import {
   mountTestApp,
   type TestApp,
   unmountTestApp,
-} from '../../widgets/dialog/test_navigator.node';
+} from '../../widgets/dialog/test_navigator.testing';
 import { toastEntries } from '../../widgets/toast_wrapper';
 import { formSheetSync } from './form_sheet_sync';
 

@@ -19,7 +19,7 @@ import {
   mountTestApp,
   type TestApp,
   unmountTestApp,
-} from '../../widgets/dialog/test_navigator.node';
+} from '../../widgets/dialog/test_navigator.testing';
 import { formSheetSync } from './form_sheet_sync';
 
 vi.mock('../../utils/plugin_util', () => ({

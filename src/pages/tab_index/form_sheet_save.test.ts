@@ -7,7 +7,7 @@ import { getDate } from '../../base/time';
 import { dbiGoods, initDb } from '../../core/db';
 import type { Goods } from '../../core/db/goods';
 import { gvs, prefMeta } from '../../core/gvs';
-import { MemoryBox } from '../../core/memory_stores.node';
+import { MemoryBox } from '../../core/memory_stores.testing';
 import { S } from '../../core/store';
 import { defaultListQuery } from '../../core/store_query';
 import { compose } from '../../init/compose';

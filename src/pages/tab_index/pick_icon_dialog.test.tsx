@@ -13,7 +13,7 @@ import {
   mountTestApp,
   type TestApp,
   unmountTestApp,
-} from '../../widgets/dialog/test_navigator.node';
+} from '../../widgets/dialog/test_navigator.testing';
 import { PickIconDialog, processIconData } from './pick_icon_dialog';
 
 const request = vi.hoisted(() => vi.fn<(path: string) => Promise<unknown>>());

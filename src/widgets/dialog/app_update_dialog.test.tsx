@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appViews, compose } from '../../init/compose';
 import { showAppUpdate } from '../../utils/view_hooks';
 import { showAppUpdateDialog } from './app_update_dialog';
-import { mountTestApp, type TestApp, unmountTestApp } from './test_navigator.node';
+import { mountTestApp, type TestApp, unmountTestApp } from './test_navigator.testing';
 
 let app: TestApp;
 let opened: ReturnType<typeof vi.fn>;

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compose } from '../../init/compose';
 import { contactUs } from '../../utils/device';
-import { mountTestApp, type TestApp, unmountTestApp } from '../dialog/test_navigator.node';
+import { mountTestApp, type TestApp, unmountTestApp } from '../dialog/test_navigator.testing';
 import { showTextToast, toastEntries } from '../toast_wrapper';
 import { showOptionsSheet } from './options_sheet';
 

@@ -1,14 +1,14 @@
 // The app's side of the request tests: fresh settings and device stores, the header map
 // emptied, what the views would have shown recorded, and a connectivity the test drives.
 // Test files that look at toasts also replace the toast views:
-//   vi.mock('./ui_util', () => import('./ui_util_double.node'));
+//   vi.mock('./ui_util', () => import('./ui_util_double.testing'));
 import { vi } from 'vitest';
 import { gvs } from '../core/gvs';
-import { MemoryBox, MemorySecureStore } from '../core/memory_stores.node';
+import { MemoryBox, MemorySecureStore } from '../core/memory_stores.testing';
 import { compose } from '../init/compose';
 import type { Connectivity, NetworkStatus } from '../platform/connectivity';
 import { options } from './fetch';
-import { shown } from './ui_util_double.node';
+import { shown } from './ui_util_double.testing';
 
 export class FakeConnectivity implements Connectivity {
   online = true;

@@ -3,7 +3,7 @@
 import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { gvs } from '../../core/gvs';
-import { MemoryBox } from '../../core/memory_stores.node';
+import { MemoryBox } from '../../core/memory_stores.testing';
 import { NavOb } from '../../core/nav_ob';
 import { AppNavigator } from '../../core/navigator/app_navigator';
 import { Navigator } from '../../core/navigator/navigator_view';
