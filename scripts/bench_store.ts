@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { dbiGoods, dbuGoods, initDb } from '../src/core/db';
 import { gvs } from '../src/core/gvs';
 // The .js suffix: tsx would take a bare "x.node" for a native addon.
-import { MemoryBox } from '../src/core/memory_stores.node.js';
+import { MemoryBox } from '../src/core/memory_stores.testing.js';
 import { S } from '../src/core/store';
 import { nodeDocumentsDir } from '../src/platform/files.node.js';
 import { nodeDbOpener } from '../src/platform/sqlite.node.js';

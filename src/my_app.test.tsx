@@ -3,15 +3,17 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { gvs } from './core/gvs';
-import { MemoryBox } from './core/memory_stores.node';
+import { MemoryBox } from './core/memory_stores.testing';
 import { NavOb } from './core/nav_ob';
 import { S } from './core/store';
+import { browserParts, compose } from './init/compose';
 import { exitApp } from './utils/nav';
 import { showTip } from './utils/ui_util';
 
 const fetchApp = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('./init/init_delay', () => ({ fetchApp }));
 
+compose(browserParts());
 gvs.prefs = new MemoryBox();
 const { MyApp, appNavigator } = await import('./my_app');
 

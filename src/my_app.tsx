@@ -17,7 +17,7 @@ import { ToastWrapper } from './widgets/toast_wrapper';
 const APP_TITLE = 'Vemla';
 
 /** The app's one navigator, made with the module so that code can reach it before any view. */
-export const appNavigator = new AppNavigator({ routes, observers: [new NavOb()] });
+export const appNavigator = new AppNavigator({ routes: routes(), observers: [new NavOb()] });
 gvs.NAVKEY.currentState = appNavigator;
 
 /** Runs when the app returns to the foreground; each call is throttled where it is made. */

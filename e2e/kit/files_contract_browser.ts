@@ -1,5 +1,5 @@
 // Runs the documents-directory cases against the browser's implementation, each case in
-// a folder of its own beside the app's files. Bundled into a page by e2e/files_opfs.spec.ts.
+// a folder of its own beside the app's files. Bundled into a page by e2e/files_opfs.e2e.ts.
 import { opfsDirectory } from '../../src/platform/files_opfs';
 import { DIR_CASES } from './files_contract';
 

@@ -3,6 +3,7 @@
 import { type JSX, StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { applyThemeCss } from '../../src/core/app_theme';
+import { browserParts, compose } from '../../src/init/compose';
 
 export type Fixtures = Record<string, () => JSX.Element>;
 
@@ -47,6 +48,8 @@ function Kit() {
   return <Fixture key={name} />;
 }
 
+// Fixtures mount the app's views, which reach their services as in the app.
+compose(browserParts());
 applyThemeCss();
 const root = document.getElementById('root');
 if (!root) throw new Error('The kit page has no #root element');

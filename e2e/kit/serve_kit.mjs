@@ -1,4 +1,4 @@
-// Serves the built kit page (dist-kit/) on 127.0.0.1 at a free port, for one spec file.
+// Serves the built kit page (dist-kit/) on 127.0.0.1 at a free port, for one journey file.
 // Build it first: npx vite build --config e2e/kit/vite.config.ts
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';

@@ -3,7 +3,7 @@
 
 type Argb = number;
 
-interface TextStyleSpec {
+interface ThemeTextStyle {
   color: Argb;
   fontSize: number;
   fontWeight: number;
@@ -31,14 +31,14 @@ export interface AppTheme {
     Argb
   >;
   dividerColor: Argb;
-  textTheme: { bodyLarge: TextStyleSpec };
+  textTheme: { bodyLarge: ThemeTextStyle };
   inputDecoration: {
     filled: boolean;
     fillColor: Argb;
     isDense: boolean;
     borderLine: boolean;
     borderRadius: number;
-    hintStyle: TextStyleSpec;
+    hintStyle: ThemeTextStyle;
   };
   progressIndicator: { color: Argb; linearTrackColor: Argb };
   datePicker: {

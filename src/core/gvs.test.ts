@@ -63,3 +63,14 @@ describe('the category and tag lists', () => {
     expect(g.prefMeta.tags).toMatchObject({ val: [], pref: [] });
   });
 });
+
+describe('the open handles', () => {
+  it.each([
+    ['prefs', 'the settings box is not open'],
+    ['db', 'the database is not open'],
+    ['screen', 'the screen has not been measured yet'],
+  ] as const)('%s raises a named error until it is set', (handle, message) => {
+    expect(() => g.gvs[handle]).toThrow(new g.NotOpenError(message));
+    expect(g.screenIfRead()).toBeUndefined();
+  });
+});

@@ -113,15 +113,42 @@ export const defaultUser: Readonly<User> = { name: 'tourist', avatar: 'logo' };
 /** The version number of each versioned piece of server data the app holds. */
 export const VERSION_FIELDS: Record<string, number> = { icon_v: 0 };
 
+/** A handle that start-up opens, read before it was opened (or after it failed to open). */
+export class NotOpenError extends Error {
+  override readonly name = 'NotOpenError';
+}
+
+const handles: { prefs?: Box; db?: Db; screen?: ScreenMetrics } = {};
+
+function opened<T>(handle: T | undefined, message: string): T {
+  if (handle === undefined) throw new NotOpenError(message);
+  return handle;
+}
+
+/** The view's metrics, or undefined before start-up has read them. */
+export function screenIfRead(): ScreenMetrics | undefined {
+  return handles.screen;
+}
+
 export const gvs = {
   /** The interface language code. */
   APPLANG: 'en',
   /** The display currency's symbol, put before every amount. */
   CURRENCY_SYMBOL: '$',
-  /** The open settings box "prefs". */
-  prefs: undefined as unknown as Box,
-  /** The open database "mydb.db"; unset until `initDb` has run. */
-  db: undefined as unknown as Db,
+  /** The open settings box "prefs"; raises before start-up has opened it. */
+  get prefs(): Box {
+    return opened(handles.prefs, 'the settings box is not open');
+  },
+  set prefs(box: Box | undefined) {
+    handles.prefs = box;
+  },
+  /** The open database "mydb.db"; raises until `initDb` has opened it. */
+  get db(): Db {
+    return opened(handles.db, 'the database is not open');
+  },
+  set db(db: Db | undefined) {
+    handles.db = db;
+  },
   /** The region part of the device's locale name. */
   REGION: '',
   /** The device's region is mainland China. */
@@ -136,8 +163,13 @@ export const gvs = {
   APP_VERSION: '',
   /** The documents directory, the root of every stored relative path. */
   rootPath: '',
-  /** The metrics of the app's view, read once at start-up. */
-  screen: undefined as unknown as ScreenMetrics,
+  /** The metrics of the app's view, read once at start-up; raises before that. */
+  get screen(): ScreenMetrics {
+    return opened(handles.screen, 'the screen has not been measured yet');
+  },
+  set screen(metrics: ScreenMetrics | undefined) {
+    handles.screen = metrics;
+  },
   /** One hundredth of the view's shorter side; sizes are multiples of it. */
   vwidth: 0,
   /** One hundredth of the view's longer side. */

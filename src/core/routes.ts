@@ -1,15 +1,12 @@
-import { createElement } from 'react';
-import { PageBox } from '../widgets/page_box';
-import { WebBox } from '../widgets/web_box';
-import type { RouteBuilders } from './navigator/app_navigator';
+// The app's named pages. The core knows their names; the pages build them, plugged in by
+// src/init/compose.ts. The navigator reads a builder at each push, so it may be made first.
+import type { ReactNode } from 'react';
+import { missing, seam } from '../platform/seam';
 
-function webPage(args: unknown) {
-  if (typeof args !== 'string') throw new TypeError('"WebPage" takes the address as text');
-  // Full screen: no title bar, no gaps; the back gesture closes it.
-  return createElement(PageBox, { fullScreen: true, body: createElement(WebBox, { url: args }) });
-}
-
-/** The app's named pages, each built from the argument it is opened with. */
-export const routes: RouteBuilders = {
-  WebPage: webPage,
+// A type, not an interface, so that it is a navigator's record of builders.
+export type AppRoutes = {
+  /** A web page, from its address as text. */
+  WebPage: (args: unknown) => ReactNode;
 };
+
+export const routes = seam<AppRoutes>({ WebPage: missing('the "WebPage" route') });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBox } from './memory_stores.node';
+import { MemoryBox } from './memory_stores.testing';
 
 type Gvs = typeof import('./gvs');
 type Store = typeof import('./store');
@@ -112,8 +112,8 @@ describe('the user setter', () => {
 describe('the other setters', () => {
   it('appLang sets the global language and the request header, and saves it', async () => {
     const headers: Record<string, string | null> = {};
-    const { setStoreSync } = await import('./store_sync');
-    setStoreSync({ setRequestHeader: (name, value) => (headers[name] = value) });
+    const { storeServices } = await import('./store_services');
+    storeServices.plug({ setRequestHeader: (name, value) => (headers[name] = value) });
     S.i.appLang = 'de';
     expect([S.i.appLang, g.gvs.APPLANG, box.get('appLang')]).toEqual(['de', 'de', 'de']);
     expect(headers).toEqual({ lang: 'de' });
@@ -229,7 +229,7 @@ describe('watchers', () => {
 // fixed zone and clock: now is 2024-06-15 15:00 in New York.
 describe('with a database', () => {
   type DbModule = typeof import('./db');
-  type SyncModule = typeof import('./store_sync');
+  type SyncModule = typeof import('./store_services');
   type Goods = import('./db').Goods;
 
   const savedZone = process.env.TZ;
@@ -313,14 +313,14 @@ describe('with a database', () => {
     vi.setSystemTime(new Date(2024, 5, 15, 15));
     root = await mkdtemp(join(tmpdir(), 'vemla-store-'));
     db = await import('./db');
-    sync = await import('./store_sync');
+    sync = await import('./store_services');
     const { nodeDbOpener } = await import('../platform/sqlite.node');
     const { nodeDocumentsDir } = await import('../platform/files.node');
     await db.initDb(nodeDbOpener(nodeDocumentsDir(root)));
     opened = g.gvs.db;
     tips = [];
     logs = [];
-    sync.setStoreSync({ showTip: (text) => tips.push(text) });
+    sync.storeServices.plug({ showTip: (text) => tips.push(text) });
     vi.spyOn(console, 'log').mockImplementation((line: string) => logs.push(line));
   });
 
@@ -443,7 +443,7 @@ describe('with a database', () => {
         () => (S.i.query.tags = [{}]),
         /the list filter "tags"/,
       ],
-      ['no database', () => (g.gvs.db = undefined as never), /./],
+      ['no database', () => (g.gvs.db = undefined), /^the database is not open$/],
     ])(
       'on %s, keeps the list and status, shows the error and sets a copy',
       async (_, breakIt, text) => {
@@ -517,7 +517,7 @@ describe('with a database', () => {
         pullObjects: vi.fn((_options?: { page?: number }) => Promise.resolve()),
         pushObjects: vi.fn(() => Promise.resolve()),
       };
-      sync.setStoreSync(calls);
+      sync.storeServices.plug(calls);
       return calls;
     }
 
@@ -610,11 +610,11 @@ describe('with a database', () => {
         () => fakeSync({ rows: ['x'] }),
         'loadObjects error a/pull-objects gave a row that is not a record',
       ],
-      ['no request routine yet', () => sync.resetStoreSync(), ''],
+      ['no request routine yet', () => sync.storeServices.reset(), ''],
     ])('on %s shows the error and sets "err"', async (_, setUp, tip) => {
       setUp();
       const shown: string[] = [];
-      sync.setStoreSync({ showTip: (text) => shown.push(text) });
+      sync.storeServices.plug({ showTip: (text) => shown.push(text) });
       S.i.logined = true;
       await S.i.loadObjects();
       expect(S.i.status).toBe('err');
@@ -636,7 +636,7 @@ describe('with a database', () => {
   it('refreshObjects starts a push and completes when the pull does', async () => {
     let pulled!: () => void;
     const pushObjects = vi.fn(() => new Promise<void>(() => {}));
-    sync.setStoreSync({
+    sync.storeServices.plug({
       pushObjects,
       pullObjects: () => new Promise<void>((resolve) => (pulled = resolve)),
     });

@@ -13,6 +13,7 @@ import { argbToColor, type Color } from './extension/color';
 import { tl } from './extension/string_extension';
 import { defaultUser, gvs } from './gvs';
 import { momentOf } from './moments';
+import { persist, readSetting } from './settings';
 import { RowCache } from './store_cache';
 import {
   buildFilter,
@@ -21,7 +22,7 @@ import {
   type SortConfig,
   sortItems,
 } from './store_query';
-import { storeSync } from './store_sync';
+import { storeServices } from './store_services';
 import type { Currency, User } from './types';
 
 export type { CardData } from './card_data';
@@ -39,13 +40,6 @@ type Observed =
   | '_objects'
   | '_cardData'
   | '_cardColors';
-
-// The app never waits for a settings write; a failed one is only logged.
-function persist(key: string, value: unknown): void {
-  gvs.prefs.put(key, value).catch((error: unknown) => {
-    dbt(`settings key "${key}" not written: ${String(error)}`);
-  });
-}
 
 let guestName: string | undefined;
 
@@ -100,8 +94,7 @@ export class S {
   }
 
   private _init(): void {
-    const underReview = gvs.prefs.get('underReview');
-    this._underReview = typeof underReview === 'boolean' ? underReview : false;
+    this._underReview = readSetting('underReview');
   }
 
   get user(): User {
@@ -129,7 +122,7 @@ export class S {
   set appLang(code: string) {
     this._appLang = code;
     gvs.APPLANG = code;
-    storeSync().setRequestHeader('lang', code);
+    storeServices().setRequestHeader('lang', code);
     persist('appLang', code);
   }
 
@@ -211,7 +204,7 @@ export class S {
     try {
       return this.listQuery(silent);
     } catch (error) {
-      storeSync().showTip(errorText(error));
+      storeServices().showTip(errorText(error));
       return undefined;
     }
   }
@@ -232,7 +225,7 @@ export class S {
    */
   async loadObjects(): Promise<void> {
     if (this._status !== 'loading' && this._objects.length === 0) this.status = 'loading';
-    const sync = storeSync();
+    const sync = storeServices();
     try {
       const list = this.listQuery(true);
       if (list.length > 0) {
@@ -263,7 +256,7 @@ export class S {
 
   /** Pull-to-refresh: starts a push, and completes when the pull's first page is stored. */
   async refreshObjects(): Promise<void> {
-    const sync = storeSync();
+    const sync = storeServices();
     background(sync.pushObjects());
     await sync.pullObjects();
   }

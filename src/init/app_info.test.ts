@@ -5,10 +5,10 @@ import { tl } from '../core/extension/string_extension';
 import { defaultUser, gvs, prefMeta, VERSION_FIELDS } from '../core/gvs';
 import { S } from '../core/store';
 import type { User } from '../core/types';
-import { type AppSide, appSide } from '../utils/app_side.node';
+import { type AppSide, appSide } from '../utils/app_side.testing';
 import { aesText } from '../utils/encrypt';
 import { options, post, setRequestHeader } from '../utils/fetch';
-import { type LoopbackServer, startLoopbackServer } from '../utils/loopback_server.node';
+import { type LoopbackServer, startLoopbackServer } from '../utils/loopback_server.testing';
 import {
   checkMeta,
   checkUserConfig,
@@ -19,7 +19,7 @@ import {
 } from './app_info';
 import { setHeader } from './headers';
 
-vi.mock('../utils/ui_util', () => import('../utils/ui_util_double.node'));
+vi.mock('../utils/ui_util', () => import('../utils/ui_util_double.testing'));
 
 let server: LoopbackServer;
 let side: AppSide;

@@ -6,8 +6,10 @@ import { isTextList } from '../base/lists';
 import { dbt } from '../base/log';
 import { readInteger } from '../base/numbers';
 import { defaultUser, gvs, prefMeta, VERSION_FIELDS } from '../core/gvs';
+import { persist, readSetting } from '../core/settings';
 import { S } from '../core/store';
 import type { AppMeta, User } from '../core/types';
+import { fetchMeta } from '../utils/app_meta';
 import { deAesText } from '../utils/encrypt';
 import { post, RequestFailure, setRequestHeader } from '../utils/fetch';
 import { compareVersions } from '../utils/versions';
@@ -18,12 +20,7 @@ function decimal(value: unknown): number | undefined {
   return (typeof value === 'string' ? readInteger(value, { signed: false }) : null) ?? undefined;
 }
 
-// The app never waits for a settings write; a failed one is only logged.
-function persist(key: string, value: unknown): void {
-  gvs.prefs.put(key, value).catch((error: unknown) => {
-    dbt(`settings key "${key}" not written: ${String(error)}`);
-  });
-}
+export { fetchMeta } from '../utils/app_meta';
 
 /** The versioned pieces of server data the app reads, each stored under its own name. */
 export const VERSIONED_DATA_KEYS: ReadonlySet<string> = new Set(['icon_v']);
@@ -97,8 +94,7 @@ export async function checkMeta(
     dbt('checkMeta err: the metadata does not decipher to JSON; dropped');
     return;
   }
-  const stored: unknown = gvs.prefs.get('meta');
-  const storedId = (isMap(stored) ? decimal(stored.id) : undefined) ?? 0;
+  const storedId = decimal(readSetting('meta').id) ?? 0;
   const newId = decimal(meta.id);
   if (newId !== undefined && storedId < newId) {
     // The request routine has shown its toast; the next run tries again.
@@ -170,12 +166,4 @@ export function checkUserConfig(user: User): void {
     entry.pref = [...list];
     persist(key, list);
   }
-}
-
-/** Fetches the full metadata record and stores it whole under "meta". */
-export async function fetchMeta(): Promise<AppMeta> {
-  const meta = await post('get-meta');
-  if (!isMap(meta)) throw new Error('the metadata is not a map');
-  await gvs.prefs.put('meta', meta);
-  return meta;
 }

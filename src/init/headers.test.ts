@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gvs } from '../core/gvs';
 import { S } from '../core/store';
 import { TOKEN_KEY } from '../platform/secure_store';
-import { type AppSide, appSide } from '../utils/app_side.node';
+import { type AppSide, appSide } from '../utils/app_side.testing';
 import { options } from '../utils/fetch';
 import { getUserUuid, setHeader, setLogin, USER_UUID_KEY } from './headers';
 

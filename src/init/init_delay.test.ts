@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { tl } from '../core/extension/string_extension';
 import { gvs, prefMeta } from '../core/gvs';
-import { MemoryBox } from '../core/memory_stores.node';
+import { MemoryBox } from '../core/memory_stores.testing';
 import { browserSystemBars } from '../platform/system_bars';
 import { clearSystemBar, initMeta } from './init_delay';
 

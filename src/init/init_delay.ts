@@ -6,11 +6,11 @@ import { appTheme, cssColor } from '../core/app_theme';
 import { initDb } from '../core/db';
 import { tl } from '../core/extension/string_extension';
 import { gvs, prefMeta } from '../core/gvs';
+import type { SalvageReport } from '../platform/sqlite';
 import { wasmDbOpener } from '../platform/sqlite_wasm';
 import { browserSystemBars, type SystemBars } from '../platform/system_bars';
 import { PathManager } from '../utils/path_manager';
 import { showTip } from '../utils/ui_util';
-import { registerAppUpdateDialog } from '../widgets/dialog/app_update_dialog';
 import { tryShowPrivacyDialog } from '../widgets/dialog/privacy_dialog';
 import { fetchApp } from './app_info';
 import { setHeader } from './headers';
@@ -24,7 +24,7 @@ export {
   fetchMeta,
 } from './app_info';
 
-import { isTextList } from '../base/lists';
+import { readSetting } from '../core/settings';
 
 export { getUserUuid, setHeader } from './headers';
 
@@ -33,8 +33,10 @@ export { getUserUuid, setHeader } from './headers';
  * bars); the temporary files are cleared without being waited for.
  */
 export async function initDelay(): Promise<void> {
+  let salvaged: SalvageReport | undefined;
   try {
     await initDb(wasmDbOpener(PathManager.i.documents));
+    salvaged = gvs.db.salvaged;
   } catch (e) {
     // Start-up goes on without the database; the list's first query reports it.
     dbt(`initDb err ${String(e)}`);
@@ -42,22 +44,19 @@ export async function initDelay(): Promise<void> {
   initMeta();
   clearSystemBar();
   void delTmpFile().catch((e: unknown) => dbt(`delTmpFile err ${String(e)}`));
-  void contactServer();
+  void contactServer(salvaged);
 }
 
 /** Alongside the first views: the request headers, then app information and the consent. */
-async function contactServer(): Promise<void> {
+async function contactServer(salvaged: SalvageReport | undefined): Promise<void> {
   await setHeader();
-  registerAppUpdateDialog();
-  tellSalvage();
+  if (salvaged) tellSalvage(salvaged);
   void fetchApp(true);
   void tryShowPrivacyDialog();
 }
 
 /** Once, on the start that rebuilt a damaged database: what could be kept. */
-function tellSalvage(): void {
-  const salvaged = gvs.db?.salvaged;
-  if (!salvaged) return;
+function tellSalvage(salvaged: SalvageReport): void {
   showTip(
     `The item database was damaged: ${salvaged.keptRows} items could be read and were kept. The damaged file is kept as ${salvaged.movedTo}.`,
   );
@@ -70,9 +69,7 @@ function tellSalvage(): void {
 export function initMeta(): void {
   for (const key of ['cates', 'tags'] as const) {
     const entry = prefMeta[key];
-    const saved = gvs.prefs.get(key);
-    // A saved value of another shape counts as missing, as an absent key does.
-    const list = isTextList(saved) ? saved : entry.default.map(tl);
+    const list = readSetting(key) ?? entry.default.map(tl);
     entry.val = [...list];
     entry.pref = [...list];
   }

@@ -4,13 +4,14 @@ import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gvs } from '../core/gvs';
-import { MemorySecureStore } from '../core/memory_stores.node';
+import { MemorySecureStore } from '../core/memory_stores.testing';
 import { S } from '../core/store';
 import { createBoxStore } from '../platform/box';
 import { nodeDocumentsDir } from '../platform/files.node';
 import type { ScreenMetrics, ScreenSource } from '../platform/screen';
-import { setSecureStore } from '../platform/secure_store';
+
 import { StartFailure } from '../platform/start_failure';
+import { compose } from './compose';
 import { initStart, type StartPlatform, setScreenInfo } from './init_start';
 
 function metrics(width: number, height = 844, top = 47, bottom = 34): ScreenMetrics {
@@ -90,7 +91,7 @@ describe('initStart', () => {
   beforeEach(async () => {
     root = await mkdtemp(join(tmpdir(), 'vemla-start-'));
     steps = [];
-    setSecureStore(new MemorySecureStore());
+    compose({ platform: { secureStore: new MemorySecureStore() } });
   });
   afterEach(async () => {
     // The setters do not wait for their writes; a box writes in order, so one more put waits for them.

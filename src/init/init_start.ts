@@ -7,8 +7,9 @@ import { createBoxStore } from '../platform/box';
 import type { DocumentsDir } from '../platform/files';
 import { opfsDocumentsDir } from '../platform/files_opfs';
 import { browserScreen, type ScreenSource } from '../platform/screen';
-import { type SecureStore, setSecureStore } from '../platform/secure_store';
+import type { SecureStore } from '../platform/secure_store';
 import { openIdbSecureStore } from '../platform/secure_store_idb';
+import { platformServices } from '../platform/services';
 import { type SingleInstance, webLockInstance } from '../platform/single_instance';
 import { browserPersistence, type StoragePersistence } from '../platform/storage';
 import { isRtlLang } from '../utils/locale';
@@ -38,7 +39,9 @@ export const browserStartPlatform: StartPlatform = {
 export async function initStart(platform: StartPlatform = browserStartPlatform): Promise<void> {
   // Before any file is opened: a second tab must not write the same files.
   await platform.singleInstance.acquire();
-  if (platform.openSecureStore) setSecureStore(await platform.openSecureStore());
+  if (platform.openSecureStore) {
+    platformServices.plug({ secureStore: await platform.openSecureStore() });
+  }
   const dir = await platform.openDocuments();
   void platform.persistence.persist();
   const boxes = createBoxStore(dir, { log: dbt });

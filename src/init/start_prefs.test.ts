@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBox, MemorySecureStore } from '../core/memory_stores.node';
+import { MemoryBox, MemorySecureStore } from '../core/memory_stores.testing';
 import { TOKEN_KEY } from '../platform/secure_store';
 
 type Gvs = typeof import('../core/gvs');
@@ -17,7 +17,7 @@ async function freshStart(saved: Record<string, unknown> = {}, token?: string): 
   g.gvs.prefs = box;
   secure = new MemorySecureStore();
   if (token) secure.values.set(TOKEN_KEY, token);
-  (await import('../platform/secure_store')).setSecureStore(secure);
+  (await import('../platform/services')).platformServices.plug({ secureStore: secure });
   ({ S } = await import('../core/store'));
   prefs = await import('./start_prefs');
 }

@@ -1,37 +1,16 @@
 // Start-up steps that choose the language and currency and restore the saved settings.
 // A saved value of the wrong shape counts as missing: it must not stop start-up.
 
-import { isMap } from '../base/is_map';
 import { dbt } from '../base/log';
 import { CURRENCY_MAP, defaultUser, gvs, LANGS, REGION_MAP, VERSION_FIELDS } from '../core/gvs';
+import { readSetting } from '../core/settings';
 import { S } from '../core/store';
-import { storeSync } from '../core/store_sync';
-import type { Currency, User } from '../core/types';
+import { storeServices } from '../core/store_services';
+import type { User } from '../core/types';
 import { deviceLanguages, localeName } from '../platform/device_locale';
 import { secureStore, TOKEN_KEY } from '../platform/secure_store';
 
 const HANT_REGIONS: ReadonlySet<string> = new Set(['HK', 'SG', 'TW', 'MO']);
-
-function savedAppLang(): string | undefined {
-  const saved = gvs.prefs.get('appLang');
-  return typeof saved === 'string' && LANGS.includes(saved) ? saved : undefined;
-}
-
-function savedCurrency(): Currency | undefined {
-  const saved = gvs.prefs.get('currency');
-  // Only a missing symbol would stop the currency setter; other keys are kept as saved.
-  return isMap(saved) && typeof saved.symbol === 'string'
-    ? (saved as unknown as Currency)
-    : undefined;
-}
-
-function savedVersionFields(): Record<string, number> | undefined {
-  const saved = gvs.prefs.get('version_fields');
-  if (!isMap(saved)) return undefined;
-  return Object.values(saved).every(Number.isSafeInteger)
-    ? (saved as Record<string, number>)
-    : undefined;
-}
 
 function deviceLanguage(parts: readonly string[]): string {
   const has = (part: string) => parts.includes(part);
@@ -45,7 +24,7 @@ function deviceLanguage(parts: readonly string[]): string {
 export function setLocale(languages: readonly string[] = deviceLanguages()): void {
   const parts = localeName(languages).split('_');
   gvs.REGION = parts[parts.length - 1];
-  const lang = savedAppLang() ?? deviceLanguage(parts);
+  const lang = readSetting('appLang') ?? deviceLanguage(parts);
   S.i.appLang = LANGS.includes(lang) ? lang : 'en';
   gvs.isCN = gvs.REGION === 'CN';
 }
@@ -53,7 +32,7 @@ export function setLocale(languages: readonly string[] = deviceLanguages()): voi
 /** Chooses the display currency: the saved one, else the region's, else US dollars. */
 export function setCurrency(): void {
   const row = REGION_MAP.get(gvs.REGION);
-  const currency = savedCurrency() ?? CURRENCY_MAP.get(row ? row[2] : 'USD');
+  const currency = readSetting('currency') ?? CURRENCY_MAP.get(row ? row[2] : 'USD');
   if (currency) S.i.currency = currency;
 }
 
@@ -87,18 +66,17 @@ async function restoreUser(saved: Record<string, unknown>): Promise<void> {
   }
   S.i.user = record;
   if (typeof record.token === 'string' && record.token) {
-    storeSync().setRequestHeader('Authorization', record.token);
+    storeServices().setRequestHeader('Authorization', record.token);
     S.i.logined = true;
   }
 }
 
 /** Restores the user, the store-review flag, the currency and the version numbers. */
 export async function setPrefs(): Promise<void> {
-  const user = gvs.prefs.get('user');
-  if (isMap(user)) await restoreUser(user);
+  const user = readSetting('user');
+  if (user) await restoreUser(user);
   else S.i.user = defaultUser;
-  const underReview = gvs.prefs.get('underReview');
-  S.i.underReview = typeof underReview === 'boolean' ? underReview : false;
+  S.i.underReview = readSetting('underReview');
   setCurrency();
-  Object.assign(VERSION_FIELDS, savedVersionFields());
+  Object.assign(VERSION_FIELDS, readSetting('version_fields'));
 }

@@ -1,5 +1,6 @@
 // The system clipboard. Writing can be refused (no permission, no focus, an insecure page),
 // so callers learn whether the text arrived.
+import { platformServices } from './services';
 
 export interface Clipboard {
   /** True once the text is on the clipboard, false when the browser refused it. */
@@ -20,13 +21,6 @@ export function browserClipboard(nav: Navigator = navigator): Clipboard {
   };
 }
 
-let current: Clipboard | undefined;
-
 export function clipboard(): Clipboard {
-  current ??= browserClipboard();
-  return current;
-}
-
-export function setClipboard(board: Clipboard): void {
-  current = board;
+  return platformServices().clipboard;
 }

@@ -1,6 +1,6 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type LoopbackServer, startLoopbackServer } from '../utils/loopback_server.node';
+import { type LoopbackServer, startLoopbackServer } from '../utils/loopback_server.testing';
 import { browserConnectivity, type NetworkStatus } from './connectivity';
 
 let server: LoopbackServer;

@@ -5,7 +5,7 @@ import { afterEach, describe, it } from 'vitest';
 import { DIR_CASES } from '../../e2e/kit/files_contract';
 import { nodeDocumentsDir } from './files.node';
 
-// The browser's implementation runs the same cases in e2e/files_opfs.spec.ts.
+// The browser's implementation runs the same cases in e2e/files_opfs.e2e.ts.
 describe('the Node documents directory', () => {
   const made: string[] = [];
   afterEach(async () => {

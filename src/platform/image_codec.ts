@@ -1,5 +1,6 @@
 // Pictures decoded and drawn again on a canvas: the orientation tag of the file is applied,
 // and what is written holds pixels only, no metadata.
+import { platformServices } from './services';
 
 export interface MinSize {
   minWidth: number;
@@ -103,12 +104,6 @@ export const browserImageCodec = {
   },
 } satisfies ImageCodec;
 
-let current: ImageCodec = browserImageCodec;
-
 export function imageCodec(): ImageCodec {
-  return current;
-}
-
-export function setImageCodec(codec: ImageCodec): void {
-  current = codec;
+  return platformServices().imageCodec;
 }

@@ -1,6 +1,7 @@
 // The app's life in the page: coming back to the foreground, and ending itself. A browser
 // tab cannot be closed by its page, so ending replaces the app with a final screen (the
 // views listen for it), aborts the requests that carry `exitSignal`, and stops every timer.
+import { platformServices } from './services';
 
 export interface AppLifecycle {
   /** Calls the handler each time the app returns to the foreground; gives back its removal. */
@@ -65,10 +66,7 @@ export function browserLifecycle(doc: Document, win: TimerWindow): AppLifecycle 
   return lifecycle satisfies AppLifecycle;
 }
 
-let pageLifecycle: AppLifecycle | undefined;
-
-/** The page's one lifecycle, made at its first use. */
+/** The page's one lifecycle. */
 export function appLifecycle(): AppLifecycle {
-  pageLifecycle ??= browserLifecycle(document, window);
-  return pageLifecycle;
+  return platformServices().lifecycle;
 }

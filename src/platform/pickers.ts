@@ -1,6 +1,7 @@
 // Choosing an image on the device: the photo library or the rear camera, through a file
 // input. Browsers open a chooser only within the user's tap, so `pickImage` opens it before
 // its first await.
+import { platformServices } from './services';
 
 export type ImageSource = 'album' | 'camera';
 
@@ -39,14 +40,7 @@ export function browserImagePicker(deps: FileInputDeps = {}): ImagePicker {
   };
 }
 
-let current: ImagePicker | undefined;
-
-/** The picker in use: the browser's file input unless another one was handed over. */
+/** The picker in use. */
 export function imagePicker(): ImagePicker {
-  current ??= browserImagePicker();
-  return current;
-}
-
-export function setImagePicker(picker: ImagePicker): void {
-  current = picker;
+  return platformServices().imagePicker;
 }

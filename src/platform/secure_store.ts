@@ -1,5 +1,6 @@
 // The encrypted key-value store on the device (device id, sign-in token). The browser
-// implementation is opened at start-up and handed over with setSecureStore.
+// implementation is opened at start-up and plugged into the platform services.
+import { platformServices } from './services';
 
 export interface SecureStore {
   /** The value under key, or null when nothing is stored. */
@@ -11,13 +12,6 @@ export interface SecureStore {
 /** The key of the signed-in user's token. */
 export const TOKEN_KEY = 'user_token';
 
-let current: SecureStore | undefined;
-
-export function setSecureStore(store: SecureStore): void {
-  current = store;
-}
-
 export function secureStore(): SecureStore {
-  if (!current) throw new Error('The secure store is not open yet.');
-  return current;
+  return platformServices().secureStore;
 }

@@ -1,4 +1,5 @@
 // The system share sheet, through the Web Share API where the browser has it.
+import { platformServices } from './services';
 
 /** "unavailable": no share sheet here, or it refused to open; the caller falls back. */
 export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
@@ -67,13 +68,6 @@ export function browserShareSheet(nav: Navigator = navigator, doc?: Document): S
   };
 }
 
-let current: ShareSheet | undefined;
-
 export function shareSheet(): ShareSheet {
-  current ??= browserShareSheet();
-  return current;
-}
-
-export function setShareSheet(sheet: ShareSheet): void {
-  current = sheet;
+  return platformServices().shareSheet;
 }

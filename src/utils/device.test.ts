@@ -3,13 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gvs } from '../core/gvs';
-import { setClipboard } from '../platform/clipboard';
+import { compose } from '../init/compose';
 import { nodeDocumentsDir } from '../platform/files.node';
-import { browserImageCodec, setImageCodec } from '../platform/image_codec';
-import { type ImagePicker, type ImageSource, setImagePicker } from '../platform/pickers';
-import { type ShareOutcome, setShareSheet } from '../platform/share';
+import { browserImageCodec } from '../platform/image_codec';
+import type { ImagePicker, ImageSource } from '../platform/pickers';
+import type { ShareOutcome } from '../platform/share';
+import { widgetToastHost } from '../widgets/toast_host';
 import { showTextToast, toastEntries } from '../widgets/toast_wrapper';
-import { appSide } from './app_side.node';
+import { appSide } from './app_side.testing';
 import {
   copyText,
   encodeQueryParameters,
@@ -20,7 +21,7 @@ import {
   shareApp,
   xhsProfileLink,
 } from './device';
-import { type LoopbackServer, startLoopbackServer } from './loopback_server.node';
+import { type LoopbackServer, startLoopbackServer } from './loopback_server.testing';
 import { PathManager } from './path_manager';
 
 const WEBSITE = 'https://vemla.example/';
@@ -48,6 +49,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   appSide(server.url);
+  compose({ toasts: widgetToastHost });
   server.seen.length = 0;
   gvs.APPLANG = 'en';
   await rm(join(root, 'objImg'), { recursive: true, force: true });
@@ -57,7 +59,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setImageCodec(browserImageCodec);
+  compose({ platform: { imageCodec: browserImageCodec } });
 });
 
 /** Texts of the toasts on screen; the loading toast has none. */
@@ -121,12 +123,12 @@ function pickerGiving(...answers: (File | undefined)[]): ImageSource[] {
       return answers.shift();
     },
   };
-  setImagePicker(picker);
+  compose({ platform: { imagePicker: picker } });
   return asked;
 }
 
 function codecDecoding(decodable: boolean) {
-  setImageCodec({ ...browserImageCodec, decodable: async () => decodable });
+  compose({ platform: { imageCodec: { ...browserImageCodec, decodable: async () => decodable } } });
 }
 
 const jpeg = (content: string, name = 'image.jpg') =>
@@ -177,9 +179,13 @@ describe('the pickers', () => {
   });
 
   it('shows a failure as its text and gives nothing, never throwing', async () => {
-    setImagePicker({
-      pickImage: async () => {
-        throw new Error('camera unavailable');
+    compose({
+      platform: {
+        imagePicker: {
+          pickImage: async () => {
+            throw new Error('camera unavailable');
+          },
+        },
       },
     });
     expect(await pickImgFromCamera()).toBeUndefined();
@@ -192,17 +198,25 @@ describe('the pickers', () => {
 function device(outcome: ShareOutcome, copies: boolean) {
   const shared: string[] = [];
   const copied: string[] = [];
-  setShareSheet({
-    shareText: async (text) => {
-      shared.push(text);
-      return outcome;
+  compose({
+    platform: {
+      shareSheet: {
+        shareText: async (text) => {
+          shared.push(text);
+          return outcome;
+        },
+        shareFile: async () => 'shared',
+      },
     },
-    shareFile: async () => 'shared',
   });
-  setClipboard({
-    writeText: async (text) => {
-      copied.push(text);
-      return copies;
+  compose({
+    platform: {
+      clipboard: {
+        writeText: async (text) => {
+          copied.push(text);
+          return copies;
+        },
+      },
     },
   });
   return { shared, copied };

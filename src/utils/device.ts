@@ -2,20 +2,17 @@
 // options, the clipboard, sharing the app, and small text helpers.
 
 import { errorText } from '../base/errors';
-import { isMap } from '../base/is_map';
 import { dbt } from '../base/log';
 import { tl } from '../core/extension/string_extension';
-import { gvs } from '../core/gvs';
-import type { AppMeta } from '../core/types';
-import { fetchMeta } from '../init/app_info';
+import { readSetting } from '../core/settings';
 import { clipboard } from '../platform/clipboard';
 import { imageCodec } from '../platform/image_codec';
 import { openExternal } from '../platform/launcher';
 import { type ImageSource, imagePicker } from '../platform/pickers';
 import { shareSheet } from '../platform/share';
+import { fetchMeta } from './app_meta';
 import { storeCameraPicture, storePath } from './file_util';
-import { showOptionsSheet } from './options_sheet';
-import { hide, showLoading, showTip } from './ui_util';
+import { hide, showLoading, showOptionsSheet, showTip } from './ui_util';
 
 /** Said when the browser cannot decode a picked file (HEIC in Chromium, a file that is no image). */
 const UNREADABLE_IMAGE = 'wrong_format';
@@ -54,12 +51,6 @@ export function pickImgFromCamera(): Promise<string | undefined> {
 /** Lets the user pick one image; the stored copy's absolute path, or undefined. */
 export function pickImgFromAlbum(): Promise<string | undefined> {
   return pickAndStore('album', storePath);
-}
-
-/** The metadata in the settings box; an empty record when there is none of the right shape. */
-function storedMeta(): AppMeta {
-  const meta: unknown = gvs.prefs.get('meta');
-  return isMap(meta) ? meta : {};
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
@@ -101,7 +92,7 @@ async function mailUs(address: string): Promise<void> {
  * request is passed on, and no sheet opens.
  */
 export async function contactUs(): Promise<void> {
-  let meta = storedMeta();
+  let meta = readSetting('meta');
   if (!textOf(meta.email)) meta = await fetchMeta();
   const email = textOf(meta.email) ?? '';
   const xhsUserId = textOf(meta.xhs_userid) ?? '';
@@ -116,7 +107,7 @@ export async function contactUs(): Promise<void> {
  * says so. A cancelled share says nothing. A failed metadata request is passed on.
  */
 export async function shareApp(): Promise<void> {
-  let meta = storedMeta();
+  let meta = readSetting('meta');
   if (!textOf(meta.website)) meta = await fetchMeta();
   const website = textOf(meta.website);
   if (!website) {

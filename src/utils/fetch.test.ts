@@ -7,14 +7,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { decipherText, goKeyText } from '../../common/go_cipher';
 import { gvs } from '../core/gvs';
 import { nodeDocumentsDir } from '../platform/files.node';
-import { type AppSide, appSide } from './app_side.node';
+import { type AppSide, appSide } from './app_side.testing';
 import { GO_SALT } from './encrypt';
 import { fetch, options, post, RequestFailure, setRequestHeader } from './fetch';
-import type { Echo } from './loopback_server.node';
-import { type LoopbackServer, startLoopbackServer } from './loopback_server.node';
+import type { Echo } from './loopback_server.testing';
+import { type LoopbackServer, startLoopbackServer } from './loopback_server.testing';
 import { PathManager } from './path_manager';
 
-vi.mock('./ui_util', () => import('./ui_util_double.node'));
+vi.mock('./ui_util', () => import('./ui_util_double.testing'));
 
 let server: LoopbackServer;
 let root: string;

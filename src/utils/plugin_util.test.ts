@@ -2,13 +2,13 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { compose } from '../init/compose';
 import { nodeDocumentsDir } from '../platform/files.node';
 import {
   browserImageCodec,
   type CompressOptions,
   type ImageCodec,
   type Pixels,
-  setImageCodec,
 } from '../platform/image_codec';
 import { PathManager } from './path_manager';
 import { compressImg, isIgnoredColor, paletteColor } from './plugin_util';
@@ -30,7 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setImageCodec(browserImageCodec);
+  compose({ platform: { imageCodec: browserImageCodec } });
 });
 
 /** A codec that records what it was asked and answers as the test says. */
@@ -48,7 +48,7 @@ function fakeCodec(
       throw new Error('not used');
     },
   };
-  setImageCodec(codec);
+  compose({ platform: { imageCodec: codec } });
   return calls;
 }
 

@@ -3,7 +3,7 @@ import { Vibrant } from 'node-vibrant/browser';
 import { dbt } from '../base/log';
 import { Color } from '../core/extension/color';
 import { imageCodec, type Pixels } from '../platform/image_codec';
-import { autoImgProvider, type LoadedImg } from '../widgets/auto_img_provider';
+import { autoImgProvider, type LoadedImg } from './auto_img_provider';
 import { fileExtension } from './file_util';
 import { PathManager } from './path_manager';
 

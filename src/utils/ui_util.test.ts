@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gvs } from '../core/gvs';
+import { compose } from '../init/compose';
+import { widgetToastHost } from '../widgets/toast_host';
 import { toastEntries } from '../widgets/toast_wrapper';
 import { hide, showLoading, showTip } from './ui_util';
 
 const onScreen = () => toastEntries().filter((t) => !t.leaving);
 
 beforeEach(() => {
+  compose({ toasts: widgetToastHost });
   vi.useFakeTimers();
   gvs.APPLANG = 'en';
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { compose } from '../init/compose';
 import type { Connectivity, NetworkStatus } from '../platform/connectivity';
-import { disNetwork, REPROBE_INTERVAL_MS, setConnectivity, untilNetwork } from './until_network';
+import { disNetwork, REPROBE_INTERVAL_MS, untilNetwork } from './until_network';
 
 /** A checker whose probes answer from a script, and whose reports the test sends. */
 function scripted(answers: boolean[]) {
@@ -13,7 +14,7 @@ function scripted(answers: boolean[]) {
       return () => listeners.delete(listener);
     },
   };
-  setConnectivity(checker);
+  compose({ connectivity: checker });
   return {
     report: (status: NetworkStatus) => {
       for (const listener of [...listeners]) listener(status);

@@ -1,21 +1,16 @@
 // Probing the network and waiting for it to come back.
-import { browserConnectivity, type Connectivity } from '../platform/connectivity';
-import { options } from './fetch';
+import type { Connectivity } from '../platform/connectivity';
+import { missing, seam } from '../platform/seam';
 
 /** How often the wait probes by itself, in case the checker misses a change. */
 export const REPROBE_INTERVAL_MS = 5000;
 
-let checker: Connectivity | undefined;
+/** The connectivity checker, plugged in with its probe address by src/init/compose.ts. */
+export const network = seam<{ connectivity: Connectivity }>({
+  connectivity: missing('the connectivity checker'),
+});
 
-/** Replaces the browser's checker (tests, or another platform). */
-export function setConnectivity(next: Connectivity): void {
-  checker = next;
-}
-
-function current(): Connectivity {
-  checker ??= browserConnectivity({ probeUrl: options.baseUrl });
-  return checker;
-}
+const current = () => network().connectivity;
 
 /** True when a fresh probe finds no connection. */
 export async function disNetwork(): Promise<boolean> {

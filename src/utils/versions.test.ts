@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gvs } from '../core/gvs';
-import { type AppSide, appSide } from './app_side.node';
+import { type AppSide, appSide } from './app_side.testing';
 import { RequestFailure } from './fetch';
-import { type LoopbackServer, startLoopbackServer } from './loopback_server.node';
+import { type LoopbackServer, startLoopbackServer } from './loopback_server.testing';
 import { checkUpdate, compareVersions } from './versions';
 
-vi.mock('./ui_util', () => import('./ui_util_double.node'));
+vi.mock('./ui_util', () => import('./ui_util_double.testing'));
 
 describe('compareVersions', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import './add_input_tag.css';
+import { TextController } from '../core/class/text_controller';
 import { FocusNode } from './focus_node';
 import { Glyph } from './glyphs';
 import { Input } from './input';
-import { TextController } from './text_controller';
 import { FONT_FAMILY, type TextStyle } from './text_style';
 
 const TEXT_STYLE: TextStyle = {

@@ -8,7 +8,7 @@ import {
   imgSourceKind,
   readStoredImage,
   webAddress,
-} from './auto_img_provider';
+} from '../utils/auto_img_provider';
 
 const finite = (v: number | undefined) => (v !== undefined && Number.isFinite(v) ? v : undefined);
 

@@ -3,14 +3,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Field } from '../core/class/field';
+import { TextController } from '../core/class/text_controller';
 import { gvs, OBJECT_STATUS } from '../core/gvs';
-import { MemoryBox } from '../core/memory_stores.node';
+import { MemoryBox } from '../core/memory_stores.testing';
 import { S } from '../core/store';
 import { ivalidator } from '../utils/validator';
 import { FormInput } from './form_input';
 import { FormTagsField } from './form_tags_field';
 import { getIFormKey, IForm, type IFormKey } from './iform';
-import { TextController } from './text_controller';
 
 beforeEach(() => {
   gvs.prefs = new MemoryBox();

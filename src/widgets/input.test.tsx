@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { digitsOnlyFormatter, patternFormatter } from '../core/class/input_formatter';
+import { TextController } from '../core/class/text_controller';
 import { gvs } from '../core/gvs';
-import { MemoryBox } from '../core/memory_stores.node';
+import { MemoryBox } from '../core/memory_stores.testing';
 import { S } from '../core/store';
 import { ivalidator } from '../utils/validator';
 import { Input } from './input';
-import { digitsOnlyFormatter, patternFormatter } from './input_formatter';
-import { TextController } from './text_controller';
 
 beforeEach(() => {
   gvs.prefs = new MemoryBox();

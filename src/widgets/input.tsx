@@ -17,7 +17,7 @@ import { S } from '../core/store';
 import type { FocusNode } from './focus_node';
 import { FormScopeContext } from './form_scope';
 import './input.css';
-import { applyFormatters, type InputFormatter } from './input_formatter';
+import { applyFormatters, type InputFormatter } from '../core/class/input_formatter';
 import {
   decimalPoint,
   enterKeyHintOf,
@@ -26,9 +26,9 @@ import {
   type KeyboardType,
   type TextAlign,
   type TextInputAction,
-} from './input_kinds';
+} from '../core/class/input_kinds';
+import { TextController } from '../core/class/text_controller';
 import { Itext } from './itext';
-import { TextController } from './text_controller';
 import { FONT_FAMILY, mergeStyles, type TextStyle } from './text_style';
 
 export interface BoxConstraints {

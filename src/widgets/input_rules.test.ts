@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import {
+  applyFormatters,
+  digitsOnlyFormatter,
+  patternFormatter,
+} from '../core/class/input_formatter';
+import { decimalPoint, inputModeOf } from '../core/class/input_kinds';
 import { lineLimits } from './input';
-import { applyFormatters, digitsOnlyFormatter, patternFormatter } from './input_formatter';
-import { decimalPoint, inputModeOf } from './input_kinds';
 
 // The amount pattern of the item form: digits with at most one point, which may stand first or last.
 const AMOUNT = patternFormatter(/^\d*\.?\d*$/);

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Field } from '../core/class/field';
-import { mountTestApp, type TestApp, unmountTestApp } from './dialog/test_navigator.node';
+import { TextController } from '../core/class/text_controller';
+import { mountTestApp, type TestApp, unmountTestApp } from './dialog/test_navigator.testing';
 import { PickDateInput } from './pick_date_input';
-import { TextController } from './text_controller';
 
 let app: TestApp;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountTestApp, type TestApp, unmountTestApp } from './dialog/test_navigator.node';
+import { mountTestApp, type TestApp, unmountTestApp } from './dialog/test_navigator.testing';
 import { ReorderEditWrap } from './reorder_edit_wrap';
 
 let app: TestApp;

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gvs } from '../core/gvs';
-import { MemoryBox } from '../core/memory_stores.node';
+import { MemoryBox } from '../core/memory_stores.testing';
 import { S } from '../core/store';
-import { type BoxTestDir, boxTestDir } from '../platform/box/box_test_dir.node';
+import { type BoxTestDir, boxTestDir } from '../platform/box/box_test_dir.testing';
 import type { Box } from '../platform/box_store';
 import { RetryBox, type RetryBoxProps, retryBoxCacheKey } from './retry_box';
 

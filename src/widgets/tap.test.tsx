@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gvs } from '../core/gvs';
-import { MemoryBox } from '../core/memory_stores.node';
+import { MemoryBox } from '../core/memory_stores.testing';
 import { S } from '../core/store';
 import { IconNames } from '../iconfont';
 import { CircleTapIcon } from './circle_tap_icon';

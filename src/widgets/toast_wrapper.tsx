@@ -2,18 +2,14 @@
 // replaces the one on screen at once; a toast ends when its time is up or its handle hides it.
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useKeyboardInset } from '../core/navigator/keyboard_inset';
+import type { ToastHandle } from '../utils/ui_util';
 import '../styles/toast.css';
 
 export const TOAST_DURATION_MS = 2300;
 /** The fade in and out. */
 export const TOAST_ANIMATION_MS = 250;
 
-export interface ToastHandle {
-  readonly id: number;
-  /** True once the toast has gone, by time, by its handle or by a newer toast. */
-  readonly dismissed: boolean;
-  dismiss(): void;
-}
+export type { ToastHandle } from '../utils/ui_util';
 
 export interface ToastOptions {
   /** Milliseconds on screen; TOAST_DURATION_MS when absent. */

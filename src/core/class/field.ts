@@ -1,6 +1,6 @@
-import type { InputFormatter } from '../../widgets/input_formatter';
-import type { KeyboardType, TextAlign, TextInputAction } from '../../widgets/input_kinds';
-import type { TextController } from '../../widgets/text_controller';
+import type { InputFormatter } from './input_formatter';
+import type { KeyboardType, TextAlign, TextInputAction } from './input_kinds';
+import type { TextController } from './text_controller';
 
 export type Validator = (text: string | null | undefined) => string | null | undefined;
 

@@ -3,7 +3,7 @@
 // remounting them loses no route.
 import type { ReactNode } from 'react';
 import type { NavigatorObserver } from './navigator_observer';
-import { AppRoute, type DialogOptions, type RouteSpec, type SheetOptions } from './route';
+import { AppRoute, type DialogOptions, type RouteInit, type SheetOptions } from './route';
 import { TRANSITION_MS } from './transitions';
 
 /** Named pages: each builds its page from the argument it was opened with. */
@@ -137,9 +137,9 @@ export class AppNavigator {
     return true;
   }
 
-  private push<T>(spec: RouteSpec): Promise<T | undefined> {
+  private push<T>(init: RouteInit): Promise<T | undefined> {
     const previous = this.top;
-    const route = new AppRoute(spec);
+    const route = new AppRoute(init);
     this.layerList = [...this.layerList, { route, leaving: false }];
     for (const observer of this.observers) observer.didPush(route, previous);
     this.emit();

@@ -17,7 +17,7 @@ export interface DialogOptions {
   labelledBy?: string;
 }
 
-export interface RouteSpec {
+export interface RouteInit {
   kind: RouteKind;
   name: string | null;
   args?: unknown;
@@ -43,13 +43,13 @@ export class AppRoute {
   private settle!: (value: unknown) => void;
   private closed = false;
 
-  constructor(spec: RouteSpec) {
-    this.kind = spec.kind;
-    this.name = spec.name;
-    this.args = spec.args;
-    this.build = spec.build;
-    this.sheet = spec.sheet ?? {};
-    this.dialog = spec.dialog ?? {};
+  constructor(init: RouteInit) {
+    this.kind = init.kind;
+    this.name = init.name;
+    this.args = init.args;
+    this.build = init.build;
+    this.sheet = init.sheet ?? {};
+    this.dialog = init.dialog ?? {};
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });

@@ -4,13 +4,15 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dbiGoods, initDb } from '../../core/db';
 import { gvs } from '../../core/gvs';
-import { MemoryBox } from '../../core/memory_stores.node';
+import { MemoryBox } from '../../core/memory_stores.testing';
 import { S } from '../../core/store';
 import { defaultListQuery } from '../../core/store_query';
-import { resetStoreSync, setStoreSync } from '../../core/store_sync';
+import { storeServices } from '../../core/store_services';
+import { compose } from '../../init/compose';
 import { nodeDocumentsDir } from '../../platform/files.node';
 import type { Row } from '../../platform/sqlite';
 import { nodeDbOpener } from '../../platform/sqlite.node';
+import { widgetToastHost } from '../../widgets/toast_host';
 import { toastEntries } from '../../widgets/toast_wrapper';
 import { changeTimes, deleteFromCard } from './card_actions';
 
@@ -25,7 +27,8 @@ beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'vemla-card-'));
   await initDb(nodeDbOpener(nodeDocumentsDir(root)));
   pushObjects.mockClear();
-  setStoreSync({ pushObjects });
+  storeServices.plug({ pushObjects });
+  compose({ toasts: widgetToastHost });
   for (const [id, uses] of [
     ['kettle', 1],
     ['bike', null],
@@ -45,7 +48,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  resetStoreSync();
+  storeServices.reset();
   await gvs.db.flushed();
   await rm(root, { recursive: true, force: true });
 });

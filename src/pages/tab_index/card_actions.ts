@@ -6,7 +6,7 @@ import { dbuGoods, delGoods } from '../../core/db';
 import type { Goods } from '../../core/db/goods';
 import { gvs } from '../../core/gvs';
 import { S } from '../../core/store';
-import { storeSync } from '../../core/store_sync';
+import { storeServices } from '../../core/store_services';
 import { showObjectFormSheet } from '../../utils/bus/form_sheet';
 import { popWidget } from '../../utils/nav';
 import { showTip } from '../../utils/ui_util';
@@ -17,7 +17,7 @@ export const errorText = (error: unknown): string =>
 
 /** Starts a push without waiting; it reports its own failures, this only logs a stray one. */
 export function startPush(): void {
-  storeSync()
+  storeServices()
     .pushObjects()
     .catch((error: unknown) => dbt(`pushObjects err ${errorText(error)}`));
 }

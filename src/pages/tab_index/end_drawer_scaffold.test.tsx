@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gvs } from '../../core/gvs';
-import { MemoryBox } from '../../core/memory_stores.node';
+import { MemoryBox } from '../../core/memory_stores.testing';
 import { AppNavigator } from '../../core/navigator';
 import { S } from '../../core/store';
 import { DRAWER_MS, EndDrawerScaffold } from './end_drawer_scaffold';

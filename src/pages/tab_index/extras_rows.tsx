@@ -1,8 +1,8 @@
 // The extra costs of the item form: a heading with the minus and plus buttons, and one line
 // of name and amount per row.
 import type { ReactNode } from 'react';
+import { patternFormatter } from '../../core/class/input_formatter';
 import { Input } from '../../widgets/input';
-import { patternFormatter } from '../../widgets/input_formatter';
 import { Itext } from '../../widgets/itext';
 import { Tap } from '../../widgets/tap';
 import { AMOUNT_PATTERN, type ExtraRow } from './form_sheet_fields';

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dbiGoods } from '../../core/db';
 import { initDb } from '../../core/db/index';
 import { gvs, prefMeta } from '../../core/gvs';
-import { MemoryBox } from '../../core/memory_stores.node';
+import { MemoryBox } from '../../core/memory_stores.testing';
 import { S } from '../../core/store';
 import { defaultListQuery } from '../../core/store_query';
 import { nodeDocumentsDir } from '../../platform/files.node';

@@ -18,9 +18,9 @@ import {
   mountTestApp,
   type TestApp,
   unmountTestApp,
-} from '../../widgets/dialog/test_navigator.node';
+} from '../../widgets/dialog/test_navigator.testing';
 import { toastEntries } from '../../widgets/toast_wrapper';
-import { resetFormSheetSync, setFormSheetSync } from './form_sheet_sync';
+import { formSheetSync } from './form_sheet_sync';
 
 let app: TestApp;
 let root: string;
@@ -41,14 +41,14 @@ beforeEach(async () => {
     prefMeta[key].pref = [...list];
   }
   pushObjects.mockClear();
-  setFormSheetSync({ pushObjects });
+  formSheetSync.plug({ pushObjects });
   toastFloor = Math.max(0, ...toastEntries().map((entry) => entry.id));
 });
 
 afterEach(async () => {
   cleanup();
   unmountTestApp();
-  resetFormSheetSync();
+  formSheetSync.reset();
   await gvs.db.flushed();
   await rm(root, { recursive: true, force: true });
 });

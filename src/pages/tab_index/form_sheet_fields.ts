@@ -4,12 +4,12 @@ import { isMap } from '../../base/is_map';
 import { x2d } from '../../base/numbers';
 import { getDate } from '../../base/time';
 import { Field, type FieldInit } from '../../core/class/field';
+import { digitsOnlyFormatter, patternFormatter } from '../../core/class/input_formatter';
+import { TextController } from '../../core/class/text_controller';
 import { calcObjectInfo } from '../../core/cost';
 import type { Goods } from '../../core/db/goods';
 import { rtz, tl } from '../../core/extension/string_extension';
 import { ivalidator } from '../../utils/validator';
-import { digitsOnlyFormatter, patternFormatter } from '../../widgets/input_formatter';
-import { TextController } from '../../widgets/text_controller';
 
 /** Digits with at most one decimal point, which may also stand first or last. */
 export const AMOUNT_PATTERN = /^\d*\.?\d*$/;

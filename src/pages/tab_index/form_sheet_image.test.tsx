@@ -19,8 +19,8 @@ import {
   mountTestApp,
   type TestApp,
   unmountTestApp,
-} from '../../widgets/dialog/test_navigator.node';
-import { resetFormSheetSync, setFormSheetSync } from './form_sheet_sync';
+} from '../../widgets/dialog/test_navigator.testing';
+import { formSheetSync } from './form_sheet_sync';
 
 vi.mock('../../utils/plugin_util', () => ({
   compressImg: vi.fn(async (path: string) => path),
@@ -47,7 +47,7 @@ beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'vemla-form-image-'));
   await initDb(nodeDbOpener(nodeDocumentsDir(root)));
   S.i.query = defaultListQuery();
-  setFormSheetSync({ pushObjects: async () => {} });
+  formSheetSync.plug({ pushObjects: async () => {} });
   vi.mocked(compressImg).mockClear();
   vi.mocked(getImgColor).mockReset();
 });
@@ -55,7 +55,7 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   unmountTestApp();
-  resetFormSheetSync();
+  formSheetSync.reset();
   await gvs.db.flushed();
   await rm(root, { recursive: true, force: true });
 });

@@ -7,16 +7,18 @@ import { getDate } from '../../base/time';
 import { dbiGoods, initDb } from '../../core/db';
 import type { Goods } from '../../core/db/goods';
 import { gvs, prefMeta } from '../../core/gvs';
-import { MemoryBox } from '../../core/memory_stores.node';
+import { MemoryBox } from '../../core/memory_stores.testing';
 import { S } from '../../core/store';
 import { defaultListQuery } from '../../core/store_query';
+import { compose } from '../../init/compose';
 import type { DocumentsDir } from '../../platform/files';
 import { nodeDocumentsDir } from '../../platform/files.node';
 import type { Row } from '../../platform/sqlite';
 import { nodeDbOpener } from '../../platform/sqlite.node';
+import { widgetToastHost } from '../../widgets/toast_host';
 import { toastEntries } from '../../widgets/toast_wrapper';
 import { deleteRecord, saveRecord } from './form_sheet_save';
-import { resetFormSheetSync, setFormSheetSync, storeChangedPrefMeta } from './form_sheet_sync';
+import { formSheetSync, storeChangedPrefMeta } from './form_sheet_sync';
 
 let root: string;
 let box: MemoryBox;
@@ -41,11 +43,12 @@ beforeEach(async () => {
   box.writes.length = 0;
   pushObjects.mockClear();
   checkPrefMeta.mockClear();
-  setFormSheetSync({ pushObjects, checkPrefMeta });
+  formSheetSync.plug({ pushObjects, checkPrefMeta });
+  compose({ toasts: widgetToastHost });
 });
 
 afterEach(async () => {
-  resetFormSheetSync();
+  formSheetSync.reset();
   failFileWrites = false;
   await gvs.db.flushed();
   await rm(root, { recursive: true, force: true });

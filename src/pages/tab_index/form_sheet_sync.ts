@@ -5,8 +5,9 @@
 
 import { sameList } from '../../base/lists';
 import { gvs, prefMeta } from '../../core/gvs';
-import { storeSync } from '../../core/store_sync';
+import { storeServices } from '../../core/store_services';
 import type { PrefMetaEntry } from '../../core/types';
+import { seam } from '../../platform/seam';
 
 export interface FormSheetSync {
   /** Stores the category and tag lists that changed; for a signed-in user also sends them. */
@@ -30,25 +31,11 @@ export async function storeChangedPrefMeta(): Promise<Record<string, string[]>> 
   return changes;
 }
 
-const onDevice: FormSheetSync = {
-  checkPrefMeta: async () => {
+// Until synchronisation plugs its own, the lists are stored on the device and the push is
+// the store's.
+export const formSheetSync = seam<FormSheetSync>({
+  checkPrefMeta: () => async () => {
     await storeChangedPrefMeta();
   },
-  pushObjects: () => storeSync().pushObjects(),
-};
-
-let current: FormSheetSync = onDevice;
-
-/** Plugs in the given services; the others stay as they were. */
-export function setFormSheetSync(services: Partial<FormSheetSync>): void {
-  current = { ...current, ...services };
-}
-
-export function formSheetSync(): FormSheetSync {
-  return current;
-}
-
-/** Back to the services on the device (tests). */
-export function resetFormSheetSync(): void {
-  current = onDevice;
-}
+  pushObjects: () => () => storeServices().pushObjects(),
+});

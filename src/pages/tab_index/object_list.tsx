@@ -5,7 +5,7 @@ import { dbuGoods } from '../../core/db';
 import type { Goods } from '../../core/db/goods';
 import { gvs } from '../../core/gvs';
 import { S } from '../../core/store';
-import { storeSync } from '../../core/store_sync';
+import { storeServices } from '../../core/store_services';
 import { showTip } from '../../utils/ui_util';
 import { collapsedHeaderHeight } from './header_geometry';
 import { ItemGoods } from './item_goods';
@@ -32,7 +32,7 @@ function updateOrder(list: readonly Goods[], newIndex: number): void {
   gvs.db.transaction(() => {
     for (const { id, sort_order } of writes) dbuGoods({ sort_order, id });
   });
-  background(storeSync().pushObjects());
+  background(storeServices().pushObjects());
   const byId = new Map(writes.map((w) => [w.id, w.sort_order]));
   for (const item of list) {
     const position = byId.get(item.id);

@@ -7,10 +7,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dbiGoods, initDb } from '../../core/db';
 import type { Goods } from '../../core/db/goods';
 import { gvs } from '../../core/gvs';
-import { MemoryBox } from '../../core/memory_stores.node';
+import { MemoryBox } from '../../core/memory_stores.testing';
 import { S } from '../../core/store';
 import { defaultListQuery } from '../../core/store_query';
-import { resetStoreSync, setStoreSync } from '../../core/store_sync';
+import { storeServices } from '../../core/store_services';
 import { nodeDocumentsDir } from '../../platform/files.node';
 import { nodeDbOpener } from '../../platform/sqlite.node';
 import { ItemGoods } from './item_goods';
@@ -27,7 +27,7 @@ beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'vemla-card-view-'));
   await initDb(nodeDbOpener(nodeDocumentsDir(root)));
   pushObjects.mockClear();
-  setStoreSync({ pushObjects });
+  storeServices.plug({ pushObjects });
   dbiGoods({ id: 'kettle', name: 'Kettle', price: 40, use_times: 1, buy_at: '2026-03-01' });
   dbiGoods({ id: 'bike', name: 'Bike', price: 300, buy_at: '2026-03-01' });
   await S.i.getObjects();
@@ -35,7 +35,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
-  resetStoreSync();
+  storeServices.reset();
   await gvs.db.flushed();
   await rm(root, { recursive: true, force: true });
 });

@@ -4,16 +4,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { compose } from '../../init/compose';
 import { nodeDocumentsDir } from '../../platform/files.node';
-import { browserImageCodec, setImageCodec } from '../../platform/image_codec';
-import { setImagePicker } from '../../platform/pickers';
+import { browserImageCodec } from '../../platform/image_codec';
 import { PathManager } from '../../utils/path_manager';
 import { showIdialog } from '../../widgets/dialog/show_idialog';
 import {
   mountTestApp,
   type TestApp,
   unmountTestApp,
-} from '../../widgets/dialog/test_navigator.node';
+} from '../../widgets/dialog/test_navigator.testing';
 import { PickIconDialog, processIconData } from './pick_icon_dialog';
 
 const request = vi.hoisted(() => vi.fn<(path: string) => Promise<unknown>>());
@@ -98,7 +98,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   unmountTestApp();
-  setImageCodec(browserImageCodec);
+  compose({ platform: { imageCodec: browserImageCodec } });
 });
 
 function openPicker(stored: Record<string, unknown> = {}): Promise<string | undefined> {
@@ -160,12 +160,12 @@ describe('PickIconDialog', () => {
   });
 
   it('stays open when the album is cancelled, and closes with the stored picture', async () => {
-    setImageCodec({ ...browserImageCodec, decodable: async () => true });
+    compose({ platform: { imageCodec: { ...browserImageCodec, decodable: async () => true } } });
     const answers: (File | undefined)[] = [
       undefined,
       new File(['photo'], 'image.jpg', { type: 'image/jpeg' }),
     ];
-    setImagePicker({ pickImage: async () => answers.shift() });
+    compose({ platform: { imagePicker: { pickImage: async () => answers.shift() } } });
     const result = openPicker({ icon_v: CATALOGUE });
     const album = screen.getByRole('button', { name: 'From Album' });
     await act(async () => void fireEvent.click(album));
@@ -177,12 +177,16 @@ describe('PickIconDialog', () => {
   });
 
   it('takes a photo with the camera button', async () => {
-    setImageCodec({ ...browserImageCodec, decodable: async () => true });
+    compose({ platform: { imageCodec: { ...browserImageCodec, decodable: async () => true } } });
     const asked: string[] = [];
-    setImagePicker({
-      pickImage: async (source) => {
-        asked.push(source);
-        return new File(['shot'], 'x.JPG', { type: 'image/jpeg' });
+    compose({
+      platform: {
+        imagePicker: {
+          pickImage: async (source) => {
+            asked.push(source);
+            return new File(['shot'], 'x.JPG', { type: 'image/jpeg' });
+          },
+        },
       },
     });
     const result = openPicker({ icon_v: CATALOGUE });

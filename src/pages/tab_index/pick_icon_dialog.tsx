@@ -1,10 +1,10 @@
 // The icon picker of the item form: the server's icon catalogue in tabs by category, and the
 // album and camera instead. It closes with the tapped icon's address or the picture's path.
 import { useState } from 'react';
+import { webAddress } from '../../utils/auto_img_provider';
 import { pickImgFromAlbum, pickImgFromCamera } from '../../utils/device';
 import { popWidget } from '../../utils/nav';
 import { CacheImg } from '../../widgets/auto_img';
-import { webAddress } from '../../widgets/auto_img_provider';
 import { Btn } from '../../widgets/btn';
 import { Itext } from '../../widgets/itext';
 import { RetryBox } from '../../widgets/retry_box';

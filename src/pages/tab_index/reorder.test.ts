@@ -3,8 +3,8 @@ import type { Goods } from '../../core/db/goods';
 import { dropByIdentity, moved, newSortOrder, orderWrites } from './reorder';
 
 // Items named by letter, with the given positions ("-" for none), in list order.
-function items(spec: string): Goods[] {
-  return spec.split(' ').map((entry) => {
+function items(layout: string): Goods[] {
+  return layout.split(' ').map((entry) => {
     const [id, position] = entry.split(':') as [string, string];
     return position === '-' ? { id } : { id, sort_order: Number(position) };
   });
@@ -38,8 +38,8 @@ describe('the new position of a dropped item', () => {
     ['to the top above an item without a position', 'a:- b:-', 1, 0, 1000],
     ['between 3001 and 3000 (a tie, before respacing)', 'x:5 a:3001 b:3000', 0, 1, 3000],
     ['between -1 and -2 (truncated toward zero)', 'x:5 a:-1 b:-2', 0, 1, -1],
-  ])('%s', (_, spec, from, to, expected) => {
-    expect(newSortOrder(moved(items(spec), from, to), to)).toBe(expected);
+  ])('%s', (_, layout, from, to, expected) => {
+    expect(newSortOrder(moved(items(layout), from, to), to)).toBe(expected);
   });
 });
 
@@ -75,8 +75,8 @@ describe('the stored changes of a drop', () => {
       'b:-993 x:-1993 c:-2993',
       'a b x c',
     ],
-  ])('%s', (_, spec, from, to, writes, order) => {
-    const list = moved(items(spec), from, to);
+  ])('%s', (_, layout, from, to, writes, order) => {
+    const list = moved(items(layout), from, to);
     const result = orderWrites(list, to);
     expect(result.map((w) => `${w.id}:${w.sort_order}`).join(' ')).toBe(writes);
     expect(storedOrder(applied(list, result))).toBe(list.map((item) => item.id).join(' '));
@@ -85,7 +85,8 @@ describe('the stored changes of a drop', () => {
 });
 
 describe('a drop applied by identity', () => {
-  const shownAfterMove = (spec: string, from: number, to: number) => moved(items(spec), from, to);
+  const shownAfterMove = (layout: string, from: number, to: number) =>
+    moved(items(layout), from, to);
   const ids = (list: Goods[]) => list.map((item) => item.id).join(' ');
 
   it('lands where it was dropped when the list did not change', () => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AdapterRegistry } from './adapter_registry';
 import { BoxFormatError } from './box_format_error';
 import { crc32 } from './crc32';
-import { concat, f64, frame, hex, textKey, textValue, u32, utf8 } from './frame_fixture.node';
+import { concat, f64, frame, hex, textKey, textValue, u32, utf8 } from './frame_fixture.testing';
 import { encodeFrames, scanFrames } from './frames';
 
 const adapters = new AdapterRegistry();

@@ -1,7 +1,7 @@
 // Random puts, clears, cut or garbled tails and reopenings, checked against a plain Map.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Box } from '../box_store';
-import { type BoxTestDir, boxTestDir } from './box_test_dir.node';
+import { type BoxTestDir, boxTestDir } from './box_test_dir.testing';
 
 function mulberry32(seed: number): () => number {
   let a = seed;

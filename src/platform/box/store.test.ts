@@ -4,8 +4,8 @@ import { Duration, DurationAdapter, RecordAdapter, SetAdapter } from '../../core
 import type { Box } from '../box_store';
 import type { DocumentsDir } from '../files';
 import { AdapterRegistry } from './adapter_registry';
-import { type BoxTestDir, boxTestDir } from './box_test_dir.node';
-import { concat, frame, hex, textKey, textValue, u32 } from './frame_fixture.node';
+import { type BoxTestDir, boxTestDir } from './box_test_dir.testing';
+import { concat, frame, hex, textKey, textValue, u32 } from './frame_fixture.testing';
 import { scanFrames } from './frames';
 
 const APP_LANG_FRAME = hex('18000000 01 07 6170704c616e67 04 02000000 656e e9aa326f');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BoxKeyList } from '../box_store';
 import { AdapterRegistry } from './adapter_registry';
-import { f64, hex, u32, utf8 } from './frame_fixture.node';
+import { f64, hex, u32, utf8 } from './frame_fixture.testing';
 import { ValueReader } from './value_reader';
 import { ValueWriter } from './value_writer';
 

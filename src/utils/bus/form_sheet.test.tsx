@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gvs } from '../../core/gvs';
 import { AppNavigator } from '../../core/navigator/app_navigator';
 import { Navigator } from '../../core/navigator/navigator_view';
+import { compose } from '../../init/compose';
 import { popWidget } from '../nav';
-import { formSheetMaxHeight, setFormSheet, showObjectFormSheet } from './form_sheet';
+import { formSheetMaxHeight, showObjectFormSheet } from './form_sheet';
 
 describe('the form sheet height limit', () => {
   it.each([
@@ -33,7 +34,9 @@ describe('showObjectFormSheet', () => {
   });
 
   it('opens a nameless sheet, bounded by the screen, holding the form for the item', () => {
-    setFormSheet(({ item }) => <p>form for {String(item?.name ?? 'a new item')}</p>);
+    compose({
+      views: { formSheet: ({ item }) => <p>form for {String(item?.name ?? 'a new item')}</p> },
+    });
     act(() => showObjectFormSheet({ id: 'a', name: 'Bike' }));
     expect(nav.top.kind).toBe('sheet');
     expect(nav.top.name).toBeNull();

@@ -1,21 +1,11 @@
 // Opens the item form sheet over the app, for an item or for a new one, without waiting.
-import { type ComponentType, createElement } from 'react';
+import { createElement } from 'react';
 import type { Goods } from '../../core/db/goods';
 import { gvs } from '../../core/gvs';
 import { useKeyboardInset } from '../../core/navigator/keyboard_inset';
-import { FormSheet } from '../../pages/tab_index/form_sheet';
+import { type FormSheetProps, viewHooks } from '../view_hooks';
 
-export interface FormSheetProps {
-  /** The item to edit; a new item when absent. */
-  item?: Goods;
-}
-
-let formSheet: ComponentType<FormSheetProps> = FormSheet;
-
-/** Replaces the form the sheet shows (tests). */
-export function setFormSheet(component: ComponentType<FormSheetProps>): void {
-  formSheet = component;
-}
+export type { FormSheetProps } from '../view_hooks';
 
 /** The sheet's greatest height: the screen less its top inset and 100, never below 0. */
 export function formSheetMaxHeight(screenHeight: number, topPadding: number): number {
@@ -28,7 +18,7 @@ function FormSheetBody({ item }: FormSheetProps) {
   return createElement(
     'div',
     { 'data-testid': 'form-sheet', style: { padding: `15px 20px ${keyboard}px` } },
-    createElement(formSheet, { item }),
+    createElement(viewHooks().formSheet, { item }),
   );
 }
 

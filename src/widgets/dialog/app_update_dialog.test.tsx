@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appViews, compose } from '../../init/compose';
 import { showAppUpdate } from '../../utils/view_hooks';
-import { registerAppUpdateDialog, showAppUpdateDialog } from './app_update_dialog';
-import { mountTestApp, type TestApp, unmountTestApp } from './test_navigator.node';
+import { showAppUpdateDialog } from './app_update_dialog';
+import { mountTestApp, type TestApp, unmountTestApp } from './test_navigator.testing';
 
 let app: TestApp;
 let opened: ReturnType<typeof vi.fn>;
@@ -80,7 +81,7 @@ describe('the update dialog', () => {
 
   it('is what the app core opens to offer an update', async () => {
     app = mountTestApp();
-    registerAppUpdateDialog();
+    compose({ views: appViews });
     let offered!: Promise<void>;
     act(() => {
       offered = showAppUpdate('2.0.0');

@@ -1,7 +1,6 @@
 // Offers a newer version of the app: its download opens in another tab.
 import { openExternal } from '../../platform/launcher';
 import { popWidget } from '../../utils/nav';
-import { registerViewHooks } from '../../utils/view_hooks';
 import { Itext } from '../itext';
 import { LoadingBtn } from '../loading_btn';
 import './app_update_dialog.css';
@@ -50,14 +49,5 @@ export function showAppUpdateDialog(version: string): Promise<boolean | undefine
   return showIdialog<boolean>({
     body: <AppUpdateDialog version={version} />,
     barrierDismissible: true,
-  });
-}
-
-/** Lets the app core, which opens no views itself, offer an update through this dialog. */
-export function registerAppUpdateDialog(): void {
-  registerViewHooks({
-    showAppUpdate: async (version) => {
-      await showAppUpdateDialog(version);
-    },
   });
 }

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultMeta } from '../../../server/config';
 import { setHeader } from '../../init/headers';
-import { type AppSide, appSide } from '../../utils/app_side.node';
-import { type LoopbackServer, startLoopbackServer } from '../../utils/loopback_server.node';
+import { type AppSide, appSide } from '../../utils/app_side.testing';
+import { type LoopbackServer, startLoopbackServer } from '../../utils/loopback_server.testing';
 import { downloadAddress } from './download_address';
 
 let server: LoopbackServer;

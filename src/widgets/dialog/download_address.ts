@@ -1,8 +1,8 @@
 // Where the app's newer version is downloaded from: the metadata's "apk_url".
 
 import { isMap } from '../../base/is_map';
-import { gvs } from '../../core/gvs';
-import { fetchMeta } from '../../init/app_info';
+import { readSetting } from '../../core/settings';
+import { fetchMeta } from '../../utils/app_meta';
 
 function apkUrl(meta: unknown): string | undefined {
   const url = isMap(meta) ? meta.apk_url : undefined;
@@ -14,7 +14,7 @@ function apkUrl(meta: unknown): string | undefined {
  * is stored). Raises when the request fails or the metadata has none.
  */
 export async function downloadAddress(): Promise<string> {
-  const url = apkUrl(gvs.prefs.get('meta')) ?? apkUrl(await fetchMeta());
+  const url = apkUrl(readSetting('meta')) ?? apkUrl(await fetchMeta());
   if (url === undefined) throw new Error('the metadata has no download address');
   return url;
 }

@@ -5,7 +5,7 @@ import { S } from '../../core/store';
 import { appLifecycle } from '../../platform/lifecycle';
 import { privacyUrl, termsUrl } from './legal_pages';
 import { AGREE_PRIVACY_KEY, showPrivacyDialog, tryShowPrivacyDialog } from './privacy_dialog';
-import { mountTestApp, unmountTestApp } from './test_navigator.node';
+import { mountTestApp, unmountTestApp } from './test_navigator.testing';
 
 afterEach(() => {
   cleanup();

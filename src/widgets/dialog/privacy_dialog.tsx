@@ -2,12 +2,13 @@
 
 import { dbt } from '../../base/log';
 import { gvs } from '../../core/gvs';
+import { readSetting, type SettingKey } from '../../core/settings';
 import { exitApp, popBack } from '../../utils/nav';
 import { Textr } from '../textr';
 import { privacyUrl, termsUrl } from './legal_pages';
 import { showIdialog } from './show_idialog';
 
-export const AGREE_PRIVACY_KEY = 'agree_privacy';
+export const AGREE_PRIVACY_KEY = 'agree_privacy' satisfies SettingKey;
 
 const textStyles = [
   { color: '#9E9E9E', fontSize: 14, lineHeight: 1.4 },
@@ -24,7 +25,7 @@ function PrivacyText() {
 
 /** Only a stored true counts as consent; anything else asks again. */
 export function hasAgreedPrivacy(): boolean {
-  return gvs.prefs.get(AGREE_PRIVACY_KEY) === true;
+  return readSetting(AGREE_PRIVACY_KEY);
 }
 
 /** Opens the consent unless the user has agreed; does not wait for it. */

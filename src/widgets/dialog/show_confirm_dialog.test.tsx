@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showConfirmDialog } from './show_confirm_dialog';
-import { mountTestApp, type TestApp, unmountTestApp } from './test_navigator.node';
+import { mountTestApp, type TestApp, unmountTestApp } from './test_navigator.testing';
 
 let app: TestApp;
 

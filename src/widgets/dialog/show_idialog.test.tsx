@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gvs } from '../../core/gvs';
 import { popWidget } from '../../utils/nav';
 import { closeIconShown, type ShowIdialogOptions, showIdialog } from './show_idialog';
-import { mountTestApp, type TestApp, unmountTestApp } from './test_navigator.node';
+import { mountTestApp, type TestApp, unmountTestApp } from './test_navigator.testing';
 
 let app: TestApp;
 

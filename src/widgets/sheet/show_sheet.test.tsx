@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gvs } from '../../core/gvs';
 import { popWidget } from '../../utils/nav';
-import { mountTestApp, type TestApp, unmountTestApp } from '../dialog/test_navigator.node';
+import { mountTestApp, type TestApp, unmountTestApp } from '../dialog/test_navigator.testing';
 import { type ShowSheetOptions, sheetMaxHeight, showSheet } from './show_sheet';
 
 let app: TestApp;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gvs, LANGS } from '../../core/gvs';
 import { iIntl } from '../../core/intl';
 import { S } from '../../core/store';
-import { mountTestApp, type TestApp, unmountTestApp } from '../dialog/test_navigator.node';
+import { mountTestApp, type TestApp, unmountTestApp } from '../dialog/test_navigator.testing';
 import { ownLangName } from './switch_lang_item';
 import { sheetLangs, showSwitchLangSheet } from './switch_lang_sheet';
 

@@ -1,16 +1,14 @@
 // The app's side of the request tests: fresh settings and device stores, the header map
 // emptied, what the views would have shown recorded, and a connectivity the test drives.
 // Test files that look at toasts also replace the toast views:
-//   vi.mock('./ui_util', () => import('./ui_util_double.node'));
+//   vi.mock('./ui_util', () => import('./ui_util_double.testing'));
 import { vi } from 'vitest';
 import { gvs } from '../core/gvs';
-import { MemoryBox, MemorySecureStore } from '../core/memory_stores.node';
+import { MemoryBox, MemorySecureStore } from '../core/memory_stores.testing';
+import { compose } from '../init/compose';
 import type { Connectivity, NetworkStatus } from '../platform/connectivity';
-import { setSecureStore } from '../platform/secure_store';
 import { options } from './fetch';
-import { shown } from './ui_util_double.node';
-import { setConnectivity } from './until_network';
-import { registerViewHooks } from './view_hooks';
+import { shown } from './ui_util_double.testing';
 
 export class FakeConnectivity implements Connectivity {
   online = true;
@@ -80,19 +78,21 @@ export function appSide(baseUrl: string, saved: Record<string, unknown> = {}): A
   gvs.prefs = side.box;
   gvs.LOGINED = false;
   gvs.UUID = null;
-  setSecureStore(side.secure);
-  setConnectivity(side.network);
+  compose({ platform: { secureStore: side.secure } });
+  compose({ connectivity: side.network });
   options.baseUrl = baseUrl;
   for (const name of Object.keys(options.headers)) delete options.headers[name];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     side.logs.push(String(line));
   });
-  registerViewHooks({
-    onUnauthorized: () => {
-      side.signInSheets += 1;
-    },
-    showAppUpdate: async (version) => {
-      side.updates.push(version);
+  compose({
+    views: {
+      onUnauthorized: () => {
+        side.signInSheets += 1;
+      },
+      showAppUpdate: async (version) => {
+        side.updates.push(version);
+      },
     },
   });
   return side;

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setClipboard } from '../platform/clipboard';
-import { mountTestApp, type TestApp, unmountTestApp } from '../widgets/dialog/test_navigator.node';
-import { showTextToast, toastEntries } from '../widgets/toast_wrapper';
-import { contactUs } from './device';
+import { compose } from '../../init/compose';
+import { contactUs } from '../../utils/device';
+import { mountTestApp, type TestApp, unmountTestApp } from '../dialog/test_navigator.testing';
+import { showTextToast, toastEntries } from '../toast_wrapper';
 import { showOptionsSheet } from './options_sheet';
 
 const request = vi.hoisted(() => vi.fn<(path: string) => Promise<unknown>>());
-vi.mock('./fetch', () => ({ fetch: request, post: request }));
+vi.mock('../../utils/fetch', () => ({ fetch: request, post: request }));
 
 const META = { id: '3', email: 'hi@vemla.example', xhs_userid: '5f1a2b' };
 let app: TestApp;
@@ -23,10 +23,14 @@ beforeEach(() => {
     opened.push(String(url));
     return null;
   });
-  setClipboard({
-    writeText: async (text) => {
-      copied.push(text);
-      return true;
+  compose({
+    platform: {
+      clipboard: {
+        writeText: async (text) => {
+          copied.push(text);
+          return true;
+        },
+      },
     },
   });
   showTextToast('').dismiss();
@@ -99,7 +103,7 @@ describe('contactUs', () => {
 
   it('says nothing of a copy the clipboard refused, and still opens the mail app', async () => {
     app = mountTestApp({ meta: META });
-    setClipboard({ writeText: async () => false });
+    compose({ platform: { clipboard: { writeText: async () => false } } });
     await act(() => contactUs());
     act(
       () => void fireEvent.click(screen.getByRole('button', { name: 'Email(hi@vemla.example)' })),

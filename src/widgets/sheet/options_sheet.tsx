@@ -1,11 +1,9 @@
 // A bottom sheet of full-width text buttons, one per option.
-import { gvs } from '../core/gvs';
-import { Btn } from '../widgets/btn';
-import { showSheet } from '../widgets/sheet/show_sheet';
-import { popWidget } from './nav';
-
-/** A text closes the sheet with itself; a map closes it and then runs its action. */
-export type SheetOption = string | { text: string; func: () => void };
+import { gvs } from '../../core/gvs';
+import { popWidget } from '../../utils/nav';
+import type { SheetOption } from '../../utils/view_hooks';
+import { Btn } from '../btn';
+import { showSheet } from './show_sheet';
 
 const labelStyle = { fontSize: 14, fontWeight: 500, color: '#EEEEEE' };
 

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocumentsDir } from '../platform/files';
 import { nodeDocumentsDir } from '../platform/files.node';
-import { PathManager } from '../utils/path_manager';
 import {
   autoImgProvider,
   documentsPath,
@@ -12,6 +11,7 @@ import {
   readStoredImage,
   webAddress,
 } from './auto_img_provider';
+import { PathManager } from './path_manager';
 
 let root = '';
 let dir: DocumentsDir;

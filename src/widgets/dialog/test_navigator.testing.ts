@@ -3,11 +3,14 @@
 import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { gvs } from '../../core/gvs';
-import { MemoryBox } from '../../core/memory_stores.node';
+import { MemoryBox } from '../../core/memory_stores.testing';
 import { NavOb } from '../../core/nav_ob';
 import { AppNavigator } from '../../core/navigator/app_navigator';
 import { Navigator } from '../../core/navigator/navigator_view';
 import { S } from '../../core/store';
+import { appViews, compose } from '../../init/compose';
+import { browserLifecycle } from '../../platform/lifecycle';
+import { widgetToastHost } from '../toast_host';
 import { ToastWrapper } from '../toast_wrapper';
 
 export interface TestApp {
@@ -18,6 +21,11 @@ export interface TestApp {
 }
 
 export function mountTestApp(initial: Record<string, unknown> = {}): TestApp {
+  compose({
+    toasts: widgetToastHost,
+    views: appViews,
+    platform: { lifecycle: browserLifecycle(document, window) },
+  });
   const box = new MemoryBox(initial);
   gvs.prefs = box;
   S.i.appLang = 'en';

@@ -2,7 +2,7 @@
 
 import { webAddress } from '../base/web_address';
 import type { DocumentsDir } from '../platform/files';
-import { PathManager } from '../utils/path_manager';
+import { PathManager } from './path_manager';
 
 export type ImgSourceKind = 'network' | 'file' | 'asset';
 

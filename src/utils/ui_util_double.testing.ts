@@ -1,6 +1,6 @@
 // Stands in for the toast views in Node tests (vi.mock of ./ui_util) and records what they
 // were asked to show.
-import type { ToastHandle } from '../widgets/toast_wrapper';
+import type { ToastHandle } from './ui_util';
 
 export const shown = {
   /** Texts given to the toast, in order. */

@@ -1,0 +1,79 @@
+// The one composition root. Lower layers reach what lives above them through seams (each
+// made by `seam` in src/platform/seam.ts); this file plugs every one of them, so that all the
+// places where the layers are joined are in view here. main.tsx calls it before anything
+// else; tests call it with their doubles. The secure store is the one part plugged later:
+// start-up opens it once the app holds its single-instance lock.
+
+import { type AppRoutes, routes } from '../core/routes';
+import { type StoreServices, storeServices } from '../core/store_services';
+import { FormSheet } from '../pages/tab_index/form_sheet';
+import { webPage } from '../pages/web_page/web_page';
+import { browserClipboard } from '../platform/clipboard';
+import { browserConnectivity, type Connectivity } from '../platform/connectivity';
+import { browserImageCodec } from '../platform/image_codec';
+import { browserLifecycle } from '../platform/lifecycle';
+import { browserImagePicker } from '../platform/pickers';
+import { type PlatformServices, platformServices } from '../platform/services';
+import { browserShareSheet } from '../platform/share';
+import { post, options as requestOptions, setRequestHeader } from '../utils/fetch';
+import { showTip, type ToastHost, toastHost } from '../utils/ui_util';
+import { network } from '../utils/until_network';
+import { type ViewHooks, viewHooks } from '../utils/view_hooks';
+import { showAppUpdateDialog } from '../widgets/dialog/app_update_dialog';
+import { showOptionsSheet } from '../widgets/sheet/options_sheet';
+import { widgetToastHost } from '../widgets/toast_host';
+
+export interface AppParts {
+  /** What the store calls: the request routine, its headers and the toast. */
+  store: Partial<StoreServices>;
+  /** The views the core and the services open. */
+  views: Partial<ViewHooks>;
+  toasts: ToastHost;
+  /** The connectivity checker, probing the API's address. */
+  connectivity: Connectivity;
+  routes: Partial<AppRoutes>;
+  platform: Partial<PlatformServices>;
+  /** Once aborted (the app has ended), requests stop. */
+  stopSignal: AbortSignal;
+}
+
+/** The views the app plugs in; the sign-in sheet is not there yet, so a 401 only logs. */
+export const appViews: Partial<ViewHooks> = {
+  showAppUpdate: async (version) => {
+    await showAppUpdateDialog(version);
+  },
+  formSheet: FormSheet,
+  showOptionsSheet,
+};
+
+/** The app's own parts in the browser. */
+export function browserParts(): AppParts {
+  const lifecycle = browserLifecycle(document, window);
+  return {
+    store: { post, setRequestHeader, showTip },
+    views: appViews,
+    toasts: widgetToastHost,
+    connectivity: browserConnectivity({ probeUrl: requestOptions.baseUrl }),
+    routes: { WebPage: webPage },
+    platform: {
+      clipboard: browserClipboard(),
+      imageCodec: browserImageCodec,
+      imagePicker: browserImagePicker(),
+      lifecycle,
+      shareSheet: browserShareSheet(),
+    },
+    // Ending the app (it cannot close its tab) stops its requests too.
+    stopSignal: lifecycle.exitSignal,
+  };
+}
+
+/** Plugs the given parts into their seams; a part not given stays as it was. */
+export function compose(parts: Partial<AppParts>): void {
+  if (parts.store) storeServices.plug(parts.store);
+  if (parts.views) viewHooks.plug(parts.views);
+  if (parts.toasts) toastHost.plug(parts.toasts);
+  if (parts.connectivity) network.plug({ connectivity: parts.connectivity });
+  if (parts.routes) routes.plug(parts.routes);
+  if (parts.platform) platformServices.plug(parts.platform);
+  if (parts.stopSignal) requestOptions.stopSignal = parts.stopSignal;
+}
