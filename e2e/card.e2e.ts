@@ -69,10 +69,13 @@ const SHARE_IMAGE = 'tmp/share_image.png';
 async function stubShareSheet(page: Page, answer: 'share' | 'AbortError' | 'NotAllowedError') {
   await page.addInitScript((answer) => {
     const calls: { name: string; type: string; size: number }[][] = [];
-    Object.assign(window, { sharedFiles: calls });
+    const activeAtCall: boolean[] = [];
+    Object.assign(window, { sharedFiles: calls, activeAtShare: activeAtCall });
     Object.assign(navigator, {
       canShare: (data: ShareData) => Array.isArray(data.files),
       share: async (data: ShareData) => {
+        // A real sheet opens only while the tap that asked for it still counts.
+        activeAtCall.push(navigator.userActivation.isActive);
         calls.push((data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })));
         if (answer === 'AbortError') throw new DOMException('Share canceled', 'AbortError');
         if (answer === 'NotAllowedError') {
@@ -239,7 +242,9 @@ test('without a share sheet for files the image is downloaded, 1080 wide, withou
   expect(await files.list('tmp')).toEqual(['share_image.png']);
 });
 
-test('the share sheet gets exactly one PNG file named share_image.png', async ({ page }) => {
+test('the share sheet gets exactly one PNG file named share_image.png, within the tap', async ({
+  page,
+}) => {
   await stubShareSheet(page, 'share');
   const home = await openWith(page, [BIKE]);
   const card = await ItemCard.open(home, 'Bike');
@@ -254,9 +259,12 @@ test('the share sheet gets exactly one PNG file named share_image.png', async ({
   expect(files?.[0]?.size).toBe((await new OpfsFiles(page).read(SHARE_IMAGE))?.length);
   expect(downloads).toBe(0);
   await expect(toast(page)).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { activeAtShare: boolean[] }).activeAtShare),
+  ).toEqual([true]);
 });
 
-test('a closed share sheet shows nothing; a refused one shows its reason', async ({ page }) => {
+test('a closed share sheet shows nothing', async ({ page }) => {
   await stubShareSheet(page, 'AbortError');
   const home = await openWith(page, [BIKE]);
   const card = await ItemCard.open(home, 'Bike');

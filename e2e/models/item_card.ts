@@ -41,7 +41,8 @@ export class ItemCard {
   async choose(option: string): Promise<void> {
     await this.openMenu();
     await this.page.getByRole('button', { name: option, exact: true }).click();
-    await expect(this.toggle).toHaveAttribute('aria-expanded', 'false');
+    // The menu closes; an action that closes the card takes the menu with it.
+    await expect(this.toggle.and(this.page.locator('[aria-expanded="true"]'))).toHaveCount(0);
     // Closing the menu takes its 300 ms; its overlay catches taps until then.
     await this.page.waitForTimeout(400);
   }

@@ -90,7 +90,16 @@ function buildBuyAtTag({ item, scheme }: PartProps) {
     >
       <Textr
         text={tlf('buy_at_x', item.buy_at)}
-        styles={[style, { ...style, color: css(scheme.complementaryColor), letterSpacing: 0.3 }]}
+        // On a narrow card the date moves to its own line rather than breaking at its dashes.
+        styles={[
+          style,
+          {
+            ...style,
+            color: css(scheme.complementaryColor),
+            letterSpacing: 0.3,
+            whiteSpace: 'nowrap',
+          },
+        ]}
       />
     </span>
   );
