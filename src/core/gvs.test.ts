@@ -71,6 +71,6 @@ describe('the open handles', () => {
     ['screen', 'the screen has not been measured yet'],
   ] as const)('%s raises a named error until it is set', (handle, message) => {
     expect(() => g.gvs[handle]).toThrow(new g.NotOpenError(message));
-    expect(g.screenIfRead()).toBeUndefined();
+    expect(g.ifOpen(handle)).toBeUndefined();
   });
 });

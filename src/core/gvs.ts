@@ -118,16 +118,22 @@ export class NotOpenError extends Error {
   override readonly name = 'NotOpenError';
 }
 
-const handles: { prefs?: Box; db?: Db; screen?: ScreenMetrics } = {};
+interface OpenHandles {
+  prefs: Box;
+  db: Db;
+  screen: ScreenMetrics;
+}
+
+const handles: Partial<OpenHandles> = {};
 
 function opened<T>(handle: T | undefined, message: string): T {
   if (handle === undefined) throw new NotOpenError(message);
   return handle;
 }
 
-/** The view's metrics, or undefined before start-up has read them. */
-export function screenIfRead(): ScreenMetrics | undefined {
-  return handles.screen;
+/** The handle when it is open, else undefined: for code that has something to do without it. */
+export function ifOpen<K extends keyof OpenHandles>(handle: K): OpenHandles[K] | undefined {
+  return handles[handle];
 }
 
 export const gvs = {
