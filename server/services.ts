@@ -9,6 +9,7 @@ import { EmailCodes } from './store/email_codes';
 import { Items } from './store/items';
 import { installationSecret } from './store/secrets';
 import { Tokens } from './store/tokens';
+import { UploadQuota } from './store/upload_quota';
 import { Users } from './store/users';
 
 export interface Services {
@@ -19,6 +20,7 @@ export interface Services {
   codes: EmailCodes;
   items: Items;
   images: ImageStore;
+  uploadQuota: UploadQuota;
   mailer: Mailer | undefined;
   google: GoogleVerifier | undefined;
   /** The address prefix, ending in "/img/", under which images are published. */
@@ -35,7 +37,8 @@ export function makeServices(config: ServerConfig): Services {
     tokens: new Tokens(db, clock, config.tokenTtlMs),
     codes: new EmailCodes(db, installationSecret(db, 'email_code_mac'), clock, config.codeDailyCap),
     items: new Items(db, clock, config.pullPageSize),
-    images: new ImageStore(db, join(config.dataDir, 'img')),
+    images: new ImageStore(db, join(config.dataDir, 'img'), join(config.dataDir, 'tmp')),
+    uploadQuota: new UploadQuota(db, clock, config.uploadBytesPerDay),
     mailer: chooseMailer({
       smtpUrl: config.smtpUrl,
       mailFrom: config.mailFrom,

@@ -57,6 +57,12 @@ const SCHEMA = `
     PRIMARY KEY (user_id, name)
   );
   CREATE INDEX IF NOT EXISTS uploads_name ON uploads(name);
+  CREATE TABLE IF NOT EXISTS upload_days (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    bytes INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day)
+  );
   CREATE TABLE IF NOT EXISTS pull_cursors (
     token_id INTEGER NOT NULL REFERENCES tokens(id) ON DELETE CASCADE,
     last_sync_at TEXT NOT NULL,
@@ -78,6 +84,8 @@ export function openDb(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Deleted rows (a deleted account above all) are overwritten, not left in free pages.
+  db.pragma('secure_delete = ON');
   db.exec(SCHEMA);
   return db;
 }
