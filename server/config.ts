@@ -46,6 +46,8 @@ export interface ServerConfig {
   loginLimit: RateLimit;
   /** Code mails one address may receive per UTC day. */
   codeDailyCap: number;
+  /** Wrong codes one address may be sent in any window, across its codes. */
+  codeGuessLimit: RateLimit;
   meta: AppMeta;
   /** Where mail goes when no SMTP address is set outside production mode. */
   consoleWrite: (text: string) => void;
@@ -91,6 +93,7 @@ export function makeConfig(
     codeSendLimit: { max: 5, windowMs: MINUTE },
     loginLimit: { max: 20, windowMs: MINUTE },
     codeDailyCap: 10,
+    codeGuessLimit: { max: 10, windowMs: DAY },
     meta: defaultMeta(publicUrl),
     consoleWrite: (text) => console.log(text),
     ...given,
@@ -137,6 +140,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv): {
     goWindowMs: positiveInt('GO_WINDOW_SECONDS', env.GO_WINDOW_SECONDS, 900) * 1000,
     maxImagePixels: positiveInt('IMAGE_MAX_MEGAPIXELS', env.IMAGE_MAX_MEGAPIXELS, 100) * 1e6,
     uploadBytesPerDay: positiveInt('UPLOAD_MB_PER_DAY', env.UPLOAD_MB_PER_DAY, 200) * MIB,
+    codeGuessLimit: {
+      max: positiveInt('CODE_GUESSES_PER_DAY', env.CODE_GUESSES_PER_DAY, 10),
+      windowMs: DAY,
+    },
     idleTimeoutMs: positiveInt('IDLE_TIMEOUT_SECONDS', env.IDLE_TIMEOUT_SECONDS, 30) * 1000,
     requestTimeoutMs:
       positiveInt('REQUEST_TIMEOUT_SECONDS', env.REQUEST_TIMEOUT_SECONDS, 120) * 1000,

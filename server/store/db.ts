@@ -36,6 +36,11 @@ const SCHEMA = `
     expires_at INTEGER NOT NULL,
     wrong_tries INTEGER NOT NULL DEFAULT 0
   );
+  CREATE TABLE IF NOT EXISTS email_wrong_tries (
+    email TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS email_wrong_tries_email ON email_wrong_tries(email, at);
   CREATE TABLE IF NOT EXISTS email_sends (
     email TEXT PRIMARY KEY,
     day TEXT NOT NULL,

@@ -128,7 +128,7 @@ export class Users {
     if (!row) return;
     this.db.transaction(() => {
       if (row.email) {
-        for (const table of ['email_codes', 'email_sends']) {
+        for (const table of ['email_codes', 'email_sends', 'email_wrong_tries']) {
           this.db.prepare(`DELETE FROM ${table} WHERE email = ?`).run(row.email);
         }
       }
