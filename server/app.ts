@@ -3,7 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { API_PREFIX, REPLY_CODE } from '../common/wire';
 import { apiPlugin } from './api';
 import type { ServerConfig } from './config';
-import { AppError } from './envelope';
+import { AppError, JSON_TYPE } from './envelope';
 import type { Upload } from './image_upload';
 import { registerStatic } from './routes/static';
 import { makeServices } from './services';
@@ -22,8 +22,6 @@ declare module 'fastify' {
     uploads: Upload[] | null;
   }
 }
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 const TOO_LARGE = new Set([
   'FST_ERR_CTP_BODY_TOO_LARGE',

@@ -52,6 +52,7 @@ const SCHEMA = `
     id TEXT NOT NULL,
     ${itemDataColumns},
     server_update_at TEXT NOT NULL,
+    wire_json TEXT,
     PRIMARY KEY (user_id, id)
   );
   CREATE INDEX IF NOT EXISTS items_changes ON items(user_id, server_update_at, id);
@@ -68,15 +69,8 @@ const SCHEMA = `
     bytes INTEGER NOT NULL,
     PRIMARY KEY (user_id, day)
   );
-  CREATE TABLE IF NOT EXISTS pull_cursors (
-    token_id INTEGER NOT NULL REFERENCES tokens(id) ON DELETE CASCADE,
-    last_sync_at TEXT NOT NULL,
-    page INTEGER NOT NULL,
-    after_time TEXT NOT NULL,
-    after_id TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    PRIMARY KEY (token_id, last_sync_at, page)
-  );
+  -- Pull positions live in memory (store/pull_cursors.ts); older files had them here.
+  DROP TABLE IF EXISTS pull_cursors;
   CREATE TABLE IF NOT EXISTS secrets (
     name TEXT PRIMARY KEY,
     value TEXT NOT NULL
@@ -92,5 +86,8 @@ export function openDb(dataDir: string): Db {
   // Deleted rows (a deleted account above all) are overwritten, not left in free pages.
   db.pragma('secure_delete = ON');
   db.exec(SCHEMA);
+  const itemColumns = db.prepare("SELECT name FROM pragma_table_info('items')").pluck().all();
+  // Files made before rows kept their reply text; Items fills it in.
+  if (!itemColumns.includes('wire_json')) db.exec('ALTER TABLE items ADD COLUMN wire_json TEXT');
   return db;
 }

@@ -1,85 +1,107 @@
 // Items per user, keyed by (user, id). A push applies each row under last-writer-wins on
 // "update_at"; every change gets a server time that is strictly increasing per user, and a
 // pull pages through the changes in (server time, id) order.
-import {
-  GOODS_WIRE_COLUMNS,
-  type GoodsWireColumn,
-  type WireGoods,
-  type WireValue,
-} from '../../common/wire';
+//
+// Each row also keeps its reply text ("wire_json": the JSON of every column but "img" and
+// "server_update_at", without its closing brace), made once at push, so that a pull page is
+// the stored texts joined rather than rows read column by column and encoded anew.
+import { GOODS_WIRE_COLUMNS, type WireGoods, type WireValue } from '../../common/wire';
 import type { Db } from './db';
+import { type Position, PullCursors } from './pull_cursors';
 
 const DATA_COLUMNS = GOODS_WIRE_COLUMNS.filter((c) => c !== 'server_update_at');
-const CURSOR_TTL_MS = 86_400_000;
+const TEXT_COLUMNS = DATA_COLUMNS.filter((c) => c !== 'img');
+const CURSOR_TTL_MS = 3_600_000;
+const CURSORS_PER_SESSION = 64;
 
 export interface PushOutcome {
   stored: number;
   outdated: number;
 }
 
-export interface PullPage {
-  rows: WireGoods[];
-  hasMore: boolean;
+/** The reply text of a row's columns but "img" and "server_update_at", left open. */
+export function openRowText(row: WireGoods): string {
+  let text = '{';
+  for (const c of TEXT_COLUMNS) {
+    text += `${text.length > 1 ? ',' : ''}"${c}":${JSON.stringify(row[c] ?? null)}`;
+  }
+  return text;
 }
 
-type StoredRow = Record<string, WireValue>;
-
-function sameContent(incoming: WireGoods, stored: StoredRow): boolean {
-  return DATA_COLUMNS.every((c) => (incoming[c] ?? null) === (stored[c] ?? null));
+interface StoredRow {
+  update_at: WireValue;
+  img: WireValue;
+  wire_json: string;
 }
+
+interface PageRow {
+  id: string;
+  server_update_at: string;
+  img: WireValue;
+  wire_json: string;
+}
+
+const PAGE_COLUMNS = 'id, server_update_at, img, wire_json';
 
 function changesSql(where: string): string {
-  return `SELECT ${GOODS_WIRE_COLUMNS.join(', ')} FROM items WHERE user_id = ? ${where}
+  return `SELECT ${PAGE_COLUMNS} FROM items WHERE user_id = ? ${where}
     ORDER BY server_update_at, id LIMIT ?`;
-}
-
-// Rows read as arrays and named here: about twice as fast as letting the driver build objects.
-function named(values: WireValue[]): WireGoods {
-  const row: WireGoods = {};
-  for (let i = 0; i < GOODS_WIRE_COLUMNS.length; i++) {
-    row[GOODS_WIRE_COLUMNS[i] as GoodsWireColumn] = values[i] as WireValue;
-  }
-  return row;
 }
 
 export class Items {
   private readonly sql;
+  private readonly cursors: PullCursors;
 
   constructor(
     private readonly db: Db,
     private readonly clock: () => number,
     private readonly pageSize: number,
   ) {
+    this.cursors = new PullCursors(clock, CURSOR_TTL_MS, CURSORS_PER_SESSION);
     this.sql = {
-      lastTime: db.prepare('SELECT MAX(server_update_at) AS t FROM items WHERE user_id = ?'),
-      select: db.prepare('SELECT * FROM items WHERE user_id = ? AND id = ?'),
-      insert: db.prepare(
-        `INSERT OR REPLACE INTO items (user_id, ${DATA_COLUMNS.join(', ')}, server_update_at)
-         VALUES (?, ${DATA_COLUMNS.map(() => '?').join(', ')}, ?)`,
+      lastTime: db.prepare('SELECT MAX(server_update_at) FROM items WHERE user_id = ?').pluck(),
+      select: db.prepare(
+        'SELECT update_at, img, wire_json FROM items WHERE user_id = ? AND id = ?',
+      ),
+      upsert: db.prepare(
+        `INSERT INTO items (user_id, ${DATA_COLUMNS.join(', ')}, wire_json, server_update_at)
+         VALUES (?, ${DATA_COLUMNS.map(() => '?').join(', ')}, ?, ?)
+         ON CONFLICT (user_id, id) DO UPDATE SET
+           ${[...DATA_COLUMNS, 'wire_json', 'server_update_at']
+             .filter((c) => c !== 'id')
+             .map((c) => `${c} = excluded.${c}`)
+             .join(', ')}`,
       ),
       touch: db.prepare('UPDATE items SET server_update_at = ? WHERE user_id = ? AND id = ?'),
-      allChanges: db.prepare(changesSql('')).raw(true),
-      changesSince: db.prepare(changesSql('AND server_update_at > ?')).raw(true),
-      changesAfter: db
-        .prepare(changesSql('AND (server_update_at > ? OR (server_update_at = ? AND id > ?))'))
-        .raw(true),
-      cursor: db.prepare(
-        'SELECT after_time, after_id FROM pull_cursors WHERE token_id = ? AND last_sync_at = ? AND page = ?',
+      allChanges: db.prepare(changesSql('')),
+      changesSince: db.prepare(changesSql('AND server_update_at > ?')),
+      changesAfter: db.prepare(
+        changesSql('AND (server_update_at > ? OR (server_update_at = ? AND id > ?))'),
       ),
-      saveCursor: db.prepare(
-        `INSERT OR REPLACE INTO pull_cursors (token_id, last_sync_at, page, after_time, after_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ),
-      dropOldCursors: db.prepare('DELETE FROM pull_cursors WHERE token_id = ? AND created_at < ?'),
-      images: db.prepare('SELECT DISTINCT img FROM items WHERE user_id = ? AND img IS NOT NULL'),
+      images: db
+        .prepare('SELECT DISTINCT img FROM items WHERE user_id = ? AND img IS NOT NULL')
+        .pluck(),
     };
+    this.fillRowTexts();
+  }
+
+  /** Rows stored before the reply texts were kept get theirs. */
+  private fillRowTexts(): void {
+    const missing = this.db
+      .prepare(`SELECT user_id, ${DATA_COLUMNS.join(', ')} FROM items WHERE wire_json IS NULL`)
+      .all() as (WireGoods & { user_id: number })[];
+    if (missing.length === 0) return;
+    const fill = this.db.prepare('UPDATE items SET wire_json = ? WHERE user_id = ? AND id = ?');
+    this.db.transaction(() => {
+      for (const row of missing) fill.run(openRowText(row), row.user_id, row.id);
+    })();
   }
 
   /** Applies a batch in one transaction; every row must carry "id" and "update_at". */
   push(userId: number, rows: WireGoods[]): PushOutcome {
     const { sql } = this;
     return this.db.transaction((): PushOutcome => {
-      const lastTime = (sql.lastTime.get(userId) as { t: string | null }).t;
+      const lastTime = sql.lastTime.get(userId) as string | null;
       let last = lastTime === null ? 0 : Date.parse(lastTime);
       const stamp = (): string => {
         last = Math.max(this.clock(), last + 1);
@@ -94,8 +116,10 @@ export class Items {
           outcome.outdated++;
           continue;
         }
-        if (!stored || !sameContent(row, stored)) {
-          sql.insert.run(userId, ...DATA_COLUMNS.map((c) => row[c] ?? null), stamp());
+        const text = openRowText(row);
+        const img = row.img ?? null;
+        if (!stored || stored.wire_json !== text || stored.img !== img) {
+          sql.upsert.run(userId, ...DATA_COLUMNS.map((c) => row[c] ?? null), text, stamp());
         }
         outcome.stored++;
       }
@@ -104,43 +128,46 @@ export class Items {
   }
 
   /**
-   * One page of the rows changed after `lastSyncAt` (all rows without it). Each page after
-   * the first continues from where the previous page of the same session and starting point
-   * ended, so rows that change between two page requests are not skipped; when that position
-   * is unknown the page starts again from `lastSyncAt`, which repeats rows but loses none.
+   * One page of the rows changed after `lastSyncAt` (all rows without it), with `img` given
+   * by `publicImg`, as the JSON text of a `PullReply`. Each page after the first continues from where the previous page of the
+   * same session and starting point ended (see PullCursors), so rows that change between two
+   * page requests are not skipped.
    */
-  pull(userId: number, tokenId: number, lastSyncAt: string | null, page: number): PullPage {
+  pull(
+    userId: number,
+    tokenId: number,
+    lastSyncAt: string | null,
+    page: number,
+    publicImg: (img: WireValue) => WireValue | undefined,
+  ): string {
     const { sql } = this;
-    const now = this.clock();
-    const key = lastSyncAt ?? '';
-    const cursor =
-      page > 1
-        ? (sql.cursor.get(tokenId, key, page) as
-            | { after_time: string; after_id: string }
-            | undefined)
-        : undefined;
+    const cursor = page > 1 ? this.cursors.get(tokenId, lastSyncAt, page) : undefined;
     const limit = this.pageSize + 1;
     const found = (
-      (cursor
-        ? sql.changesAfter.all(userId, cursor.after_time, cursor.after_time, cursor.after_id, limit)
+      cursor
+        ? sql.changesAfter.all(userId, cursor.time, cursor.time, cursor.id, limit)
         : lastSyncAt !== null
           ? sql.changesSince.all(userId, lastSyncAt, limit)
-          : sql.allChanges.all(userId, limit)) as WireValue[][]
-    ).map(named);
+          : sql.allChanges.all(userId, limit)
+    ) as PageRow[];
     const hasMore = found.length > this.pageSize;
     const rows = hasMore ? found.slice(0, this.pageSize) : found;
     const end = rows.at(-1);
-    if (page === 1) sql.dropOldCursors.run(tokenId, now - CURSOR_TTL_MS);
     if (hasMore && end) {
-      sql.saveCursor.run(tokenId, key, page + 1, end.server_update_at, end.id, now);
+      const at: Position = { time: end.server_update_at, id: end.id };
+      this.cursors.offer(tokenId, lastSyncAt, page + 1, at);
     }
-    return { rows, hasMore };
+    const texts = rows.map(
+      (row) =>
+        `${row.wire_json},"img":${JSON.stringify(publicImg(row.img) ?? null)},"server_update_at":${JSON.stringify(row.server_update_at)}}`,
+    );
+    return `{"rows":[${texts.join(',')}],"hasMore":${hasMore}}`;
   }
 
   /** Image names the user's rows refer to. */
   imageNames(userId: number): string[] {
-    return (this.sql.images.all(userId) as { img: WireValue }[])
-      .map((r) => r.img)
-      .filter((img): img is string => typeof img === 'string' && img !== '');
+    return (this.sql.images.all(userId) as WireValue[]).filter(
+      (img): img is string => typeof img === 'string' && img !== '',
+    );
   }
 }
