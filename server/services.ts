@@ -6,6 +6,7 @@ import { ImageStore } from './images';
 import { chooseMailer, type Mailer } from './mail';
 import { type Db, openDb } from './store/db';
 import { EmailCodes } from './store/email_codes';
+import { GroupCommit } from './store/group_commit';
 import { Items } from './store/items';
 import { installationSecret } from './store/secrets';
 import { Tokens } from './store/tokens';
@@ -15,6 +16,8 @@ import { Users } from './store/users';
 export interface Services {
   config: ServerConfig;
   db: Db;
+  /** Item writes of one turn of the event loop, committed together. */
+  writes: GroupCommit;
   users: Users;
   tokens: Tokens;
   codes: EmailCodes;
@@ -33,6 +36,7 @@ export function makeServices(config: ServerConfig): Services {
   return {
     config,
     db,
+    writes: new GroupCommit(db),
     users: new Users(db, clock),
     tokens: new Tokens(db, clock, config.tokenTtlMs),
     codes: new EmailCodes(

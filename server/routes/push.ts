@@ -31,10 +31,10 @@ export function registerPush(app: FastifyInstance, services: Services): void {
         ...row,
         img: uploads ? storedNames[i] : storedImg(row.img, imagePrefix),
       }));
-      const outcome: PushReply = services.db.transaction(() => {
+      const outcome: PushReply = await services.writes.run(() => {
         images.recordUploads(userId, storedNames);
         return services.items.push(userId, applied);
-      })();
+      });
       return ok(outcome);
     },
   );

@@ -4,10 +4,11 @@
 //
 // Each row also keeps its reply text ("wire_json": the JSON of every column but "img" and
 // "server_update_at", without its closing brace), made once at push, so that a pull page is
-// the stored texts joined rather than rows read column by column and encoded anew.
+// the stored texts joined, with the server time and the image's address added, rather than
+// rows read column by column and encoded anew.
 import { GOODS_WIRE_COLUMNS, type WireGoods, type WireValue } from '../../common/wire';
 import type { Db } from './db';
-import { type Position, PullCursors } from './pull_cursors';
+import { PullCursors } from './pull_cursors';
 
 const DATA_COLUMNS = GOODS_WIRE_COLUMNS.filter((c) => c !== 'server_update_at');
 const TEXT_COLUMNS = DATA_COLUMNS.filter((c) => c !== 'img');
@@ -21,11 +22,9 @@ export interface PushOutcome {
 
 /** The reply text of a row's columns but "img" and "server_update_at", left open. */
 export function openRowText(row: WireGoods): string {
-  let text = '{';
-  for (const c of TEXT_COLUMNS) {
-    text += `${text.length > 1 ? ',' : ''}"${c}":${JSON.stringify(row[c] ?? null)}`;
-  }
-  return text;
+  const ordered: WireGoods = {};
+  for (const c of TEXT_COLUMNS) ordered[c] = row[c] ?? null;
+  return JSON.stringify(ordered).slice(0, -1);
 }
 
 interface StoredRow {
@@ -34,14 +33,10 @@ interface StoredRow {
   wire_json: string;
 }
 
-interface PageRow {
-  id: string;
-  server_update_at: string;
-  img: WireValue;
-  wire_json: string;
-}
+/** A page row: its reply text up to the image, which comes last, and the image's name. */
+type PageRow = [head: string, img: WireValue];
 
-const PAGE_COLUMNS = 'id, server_update_at, img, wire_json';
+const PAGE_COLUMNS = `wire_json || ',"server_update_at":' || json_quote(server_update_at) || ',"img":', img`;
 
 function changesSql(where: string): string {
   return `SELECT ${PAGE_COLUMNS} FROM items WHERE user_id = ? ${where}
@@ -73,11 +68,11 @@ export class Items {
              .join(', ')}`,
       ),
       touch: db.prepare('UPDATE items SET server_update_at = ? WHERE user_id = ? AND id = ?'),
-      allChanges: db.prepare(changesSql('')),
-      changesSince: db.prepare(changesSql('AND server_update_at > ?')),
-      changesAfter: db.prepare(
-        changesSql('AND (server_update_at > ? OR (server_update_at = ? AND id > ?))'),
-      ),
+      allChanges: db.prepare(changesSql('')).raw(),
+      changesSince: db.prepare(changesSql('AND server_update_at > ?')).raw(),
+      changesAfter: db
+        .prepare(changesSql('AND (server_update_at > ? OR (server_update_at = ? AND id > ?))'))
+        .raw(),
       images: db
         .prepare('SELECT DISTINCT img FROM items WHERE user_id = ? AND img IS NOT NULL')
         .pluck(),
@@ -97,34 +92,36 @@ export class Items {
     })();
   }
 
-  /** Applies a batch in one transaction; every row must carry "id" and "update_at". */
+  /**
+   * Applies a batch; every row must carry "id" and "update_at". Run it inside a transaction
+   * (the push route runs it in the group commit), so that the batch is applied whole or not.
+   */
   push(userId: number, rows: WireGoods[]): PushOutcome {
     const { sql } = this;
-    return this.db.transaction((): PushOutcome => {
-      const lastTime = sql.lastTime.get(userId) as string | null;
-      let last = lastTime === null ? 0 : Date.parse(lastTime);
-      const stamp = (): string => {
-        last = Math.max(this.clock(), last + 1);
-        return new Date(last).toISOString();
-      };
-      const outcome: PushOutcome = { stored: 0, outdated: 0 };
-      for (const row of rows) {
-        const stored = sql.select.get(userId, row.id) as StoredRow | undefined;
-        if (stored && String(row.update_at) < String(stored.update_at)) {
-          // The pushing device holds an older copy: stamp the winner so that it pulls it back.
-          sql.touch.run(stamp(), userId, row.id);
-          outcome.outdated++;
-          continue;
-        }
-        const text = openRowText(row);
-        const img = row.img ?? null;
-        if (!stored || stored.wire_json !== text || stored.img !== img) {
-          sql.upsert.run(userId, ...DATA_COLUMNS.map((c) => row[c] ?? null), text, stamp());
-        }
-        outcome.stored++;
+    if (!this.db.inTransaction) throw new Error('Items.push runs inside a transaction');
+    const lastTime = sql.lastTime.get(userId) as string | null;
+    let last = lastTime === null ? 0 : Date.parse(lastTime);
+    const stamp = (): string => {
+      last = Math.max(this.clock(), last + 1);
+      return new Date(last).toISOString();
+    };
+    const outcome: PushOutcome = { stored: 0, outdated: 0 };
+    for (const row of rows) {
+      const stored = sql.select.get(userId, row.id) as StoredRow | undefined;
+      if (stored && String(row.update_at) < String(stored.update_at)) {
+        // The pushing device holds an older copy: stamp the winner so that it pulls it back.
+        sql.touch.run(stamp(), userId, row.id);
+        outcome.outdated++;
+        continue;
       }
-      return outcome;
-    })();
+      const text = openRowText(row);
+      const img = row.img ?? null;
+      if (!stored || stored.wire_json !== text || stored.img !== img) {
+        sql.upsert.run(userId, ...DATA_COLUMNS.map((c) => row[c] ?? null), text, stamp());
+      }
+      outcome.stored++;
+    }
+    return outcome;
   }
 
   /**
@@ -152,15 +149,13 @@ export class Items {
     ) as PageRow[];
     const hasMore = found.length > this.pageSize;
     const rows = hasMore ? found.slice(0, this.pageSize) : found;
-    const end = rows.at(-1);
-    if (hasMore && end) {
-      const at: Position = { time: end.server_update_at, id: end.id };
-      this.cursors.offer(tokenId, lastSyncAt, page + 1, at);
+    const texts = rows.map(([head, img]) => `${head}${JSON.stringify(publicImg(img) ?? null)}}`);
+    const last = texts.at(-1);
+    if (hasMore && last) {
+      // The position is read back from the last row's own text.
+      const end = JSON.parse(last) as { id: string; server_update_at: string };
+      this.cursors.offer(tokenId, lastSyncAt, page + 1, { time: end.server_update_at, id: end.id });
     }
-    const texts = rows.map(
-      (row) =>
-        `${row.wire_json},"img":${JSON.stringify(publicImg(row.img) ?? null)},"server_update_at":${JSON.stringify(row.server_update_at)}}`,
-    );
     return `{"rows":[${texts.join(',')}],"hasMore":${hasMore}}`;
   }
 
