@@ -124,7 +124,21 @@ describe('bad input', () => {
     ['a/pull-objects', { page: 1, lastSyncAt: 5 }, true],
     ['a/push-objects', { rows: {} }, true],
     ['a/push-objects', { rows: [{ name: 'no id', update_at: '2026-05-01T00:00:00.000Z' }] }, true],
-    ['a/push-objects', { rows: [{ id: 'x', update_at: 'yesterday' }] }, true],
+    ...[
+      'yesterday',
+      '2026-05-01T00:00:00Z',
+      '2026-05-01T00:00:00.5Z',
+      '2026-05-01T00:00:00.500000Z',
+      '2026-05-01T00:00:00.000+00:00',
+      '2026-05-01 00:00:00.000Z',
+      '2026-13-01T00:00:00.000Z',
+      '2026-02-30T00:00:00.000Z',
+      '2026-05-01T24:00:00.000Z',
+    ].map((update_at): [string, unknown, boolean] => [
+      'a/push-objects',
+      { rows: [{ id: 'x', update_at }] },
+      true,
+    ]),
     [
       'a/push-objects',
       { rows: [{ id: 'x', update_at: '2026-05-01T00:00:00.000Z', price: {} }] },

@@ -3,8 +3,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { API_PREFIX, REPLY_CODE } from '../common/wire';
 import { apiPlugin } from './api';
 import type { ServerConfig } from './config';
-import { AppError } from './envelope';
-import type { Upload } from './routes/push';
+import { AppError, JSON_TYPE } from './envelope';
+import type { Upload } from './image_upload';
 import { registerStatic } from './routes/static';
 import { makeServices } from './services';
 import type { Session } from './store/tokens';
@@ -22,8 +22,6 @@ declare module 'fastify' {
     uploads: Upload[] | null;
   }
 }
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 const TOO_LARGE = new Set([
   'FST_ERR_CTP_BODY_TOO_LARGE',
@@ -75,6 +73,8 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config.logger),
     bodyLimit: config.bodyLimit,
+    connectionTimeout: config.idleTimeoutMs,
+    requestTimeout: config.requestTimeoutMs,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allowUnionTypes: true } },
   });
   const services = makeServices(config);
@@ -88,9 +88,14 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   app.decorateRequest('uploads', null);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const { status, body } = failureReply(error, request);
+    const status = error.statusCode ?? 500;
+    // Outside the API (a file path going up, say) a refusal is a plain miss.
+    if (!request.routeOptions.config.api && status >= 400 && status < 500) {
+      return reply.status(404).type('text/plain').send('Not found');
+    }
+    const failure = failureReply(error, request);
     // Sent as text: a route's reply schema describes its success, not the failure envelope.
-    return reply.status(status).type(JSON_TYPE).send(JSON.stringify(body));
+    return reply.status(failure.status).type(JSON_TYPE).send(JSON.stringify(failure.body));
   });
 
   await app.register(apiPlugin(services), { prefix: API_PREFIX });

@@ -31,13 +31,23 @@ export interface ServerConfig {
   logger: boolean | { level?: string; stream?: { write(line: string): void } };
   pullPageSize: number;
   maxImageBytes: number;
+  /** Images whose header declares more pixels than this are refused. */
+  maxImagePixels: number;
+  /** Image bytes one account may send per UTC day. */
+  uploadBytesPerDay: number;
   bodyLimit: number;
+  /** A connection that sends nothing for this long (a stalled body) is closed. */
+  idleTimeoutMs: number;
+  /** A request must have arrived whole within this long. */
+  requestTimeoutMs: number;
   /** Unused tokens expire after this long; every use pushes the expiry out again. */
   tokenTtlMs: number;
   codeSendLimit: RateLimit;
   loginLimit: RateLimit;
   /** Code mails one address may receive per UTC day. */
   codeDailyCap: number;
+  /** Wrong codes one address may be sent in any window, across its codes. */
+  codeGuessLimit: RateLimit;
   meta: AppMeta;
   /** Where mail goes when no SMTP address is set outside production mode. */
   consoleWrite: (text: string) => void;
@@ -45,6 +55,7 @@ export interface ServerConfig {
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;
+const MIB = 1024 * 1024;
 
 export function defaultMeta(publicUrl: string): AppMeta {
   return {
@@ -72,12 +83,17 @@ export function makeConfig(
     clock: Date.now,
     logger: false,
     pullPageSize: 100,
-    maxImageBytes: 10 * 1024 * 1024,
-    bodyLimit: 1024 * 1024,
+    maxImageBytes: 10 * MIB,
+    maxImagePixels: 100_000_000,
+    uploadBytesPerDay: 200 * MIB,
+    bodyLimit: MIB,
+    idleTimeoutMs: 30_000,
+    requestTimeoutMs: 120_000,
     tokenTtlMs: 90 * DAY,
     codeSendLimit: { max: 5, windowMs: MINUTE },
     loginLimit: { max: 20, windowMs: MINUTE },
     codeDailyCap: 10,
+    codeGuessLimit: { max: 10, windowMs: DAY },
     meta: defaultMeta(publicUrl),
     consoleWrite: (text) => console.log(text),
     ...given,
@@ -122,6 +138,15 @@ export function configFromEnv(env: NodeJS.ProcessEnv): {
       blankToUndefined(env.GOOGLE_JWKS_URL) ?? 'https://www.googleapis.com/oauth2/v3/certs',
     goSalt: blankToUndefined(env.GO_SALT) ?? DEFAULT_GO_SALT,
     goWindowMs: positiveInt('GO_WINDOW_SECONDS', env.GO_WINDOW_SECONDS, 900) * 1000,
+    maxImagePixels: positiveInt('IMAGE_MAX_MEGAPIXELS', env.IMAGE_MAX_MEGAPIXELS, 100) * 1e6,
+    uploadBytesPerDay: positiveInt('UPLOAD_MB_PER_DAY', env.UPLOAD_MB_PER_DAY, 200) * MIB,
+    codeGuessLimit: {
+      max: positiveInt('CODE_GUESSES_PER_DAY', env.CODE_GUESSES_PER_DAY, 10),
+      windowMs: DAY,
+    },
+    idleTimeoutMs: positiveInt('IDLE_TIMEOUT_SECONDS', env.IDLE_TIMEOUT_SECONDS, 30) * 1000,
+    requestTimeoutMs:
+      positiveInt('REQUEST_TIMEOUT_SECONDS', env.REQUEST_TIMEOUT_SECONDS, 120) * 1000,
     logger: { level: blankToUndefined(env.LOG_LEVEL) ?? 'info' },
   });
   return { config, listen: { host, port } };

@@ -177,3 +177,50 @@ describe('rate limits per network address', () => {
     expect(tries.at(-1)).toEqual({ code: 429, data: 'try_later' });
   });
 });
+
+describe('the guessing budget of an address', () => {
+  const lines: string[] = [];
+  const victim = 'victim@example.com';
+  beforeEach(async () => {
+    lines.length = 0;
+    server = await startTestServer({
+      logger: { level: 'warn', stream: { write: (line) => lines.push(line) } },
+    });
+  });
+  afterEach(() => server.close());
+
+  const at = (iso: string) => {
+    server.clock.now = Date.parse(iso);
+  };
+  const sendCode = async (email = victim) => {
+    expect((await server.post('send-email-code', { email })).body.code).toBe(0);
+    return server.lastCode(email) as string;
+  };
+  const login = async (code: string, email = victim) =>
+    (await server.post('login-with-email', { email, code })).body.code;
+
+  it('holds ten wrong tries in a rolling day across codes, over midnight', async () => {
+    at('2026-05-01T23:50:00.000Z');
+    const first = await sendCode();
+    for (let i = 0; i < 5; i++) expect(await login(wrongCode(first))).toBe(1);
+    at('2026-05-01T23:52:00.000Z');
+    const second = await sendCode();
+    for (let i = 0; i < 5; i++) expect(await login(wrongCode(second))).toBe(1);
+    const warnings = lines.filter((l) => l.includes('guesses used up'));
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain(victim);
+
+    // A new UTC day brings new sends, but not new guesses: even the right code fails.
+    at('2026-05-02T00:10:00.000Z');
+    expect(await login(await sendCode())).toBe(1);
+    at('2026-05-02T23:49:00.000Z');
+    expect(await login(await sendCode())).toBe(1);
+    // Another address is not held back.
+    expect(await login(await sendCode('other@example.com'), 'other@example.com')).toBe(0);
+
+    // A day after the first five wrong tries, five guesses are free again.
+    at('2026-05-02T23:51:00.000Z');
+    expect(await login(await sendCode())).toBe(0);
+    expect(lines.filter((l) => l.includes('guesses used up'))).toHaveLength(1);
+  });
+});

@@ -1,5 +1,8 @@
 // The reply envelope and the failures the routes raise.
+import type { FastifyReply } from 'fastify';
 import { type Envelope, REPLY_CODE, type ServerMessage } from '../common/wire';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function ok<T>(data: T): Envelope<T> {
   return { code: REPLY_CODE.ok, data };
@@ -18,3 +21,11 @@ export class AppError extends Error {
 
 export const wrongFormat = () => new AppError('wrong_format');
 export const unauthorised = () => new AppError('to_login', REPLY_CODE.unauthorised, 401);
+
+/**
+ * Sends a body that is JSON text already, past the route's reply serializer: Fastify sends a
+ * string with a JSON type as it is.
+ */
+export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type(JSON_TYPE).send(text);
+}

@@ -1,19 +1,23 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { encipherGo } from '../common/go_cipher';
 import type { PullReply, WireGoods } from '../common/wire';
+import { imageFile } from './testing/image_files';
 import { startTestServer, type TestServer } from './testing/kit';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF jpeg body')]);
-const WEBP = Buffer.concat([
-  Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'),
-  Buffer.alloc(8),
+const JPEG = imageFile('jpg', 640, 480, 300);
+const WEBP = imageFile('webp', 32, 32);
+const JPEG_NO_FRAME = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.from('JFIF body'),
 ]);
+const HUGE_PNG = imageFile('png', 30_000, 30_000);
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
 const TEXT = Buffer.from('just some words');
 const T1 = '2026-04-01T10:00:00.000Z';
@@ -105,6 +109,8 @@ describe('an image batch', () => {
       ],
     ],
     ['a file under another field', [[`${md5(PNG)}.png`, PNG, 'other']]],
+    ['a JPEG without a frame header', [[`${md5(JPEG_NO_FRAME)}.jpg`, JPEG_NO_FRAME]]],
+    ['a PNG declaring 900 megapixels', [[`${md5(HUGE_PNG)}.png`, HUGE_PNG]]],
     [
       'a file over the size limit',
       [
@@ -122,6 +128,7 @@ describe('an image batch', () => {
     expect(reply).toEqual({ status: 200, body: { code, data: 'wrong_format' } });
     expect(await pullRows()).toEqual([]);
     expect(storedFiles()).toEqual([]);
+    expect(readdirSync(join(server.dataDir, 'tmp'))).toEqual([]);
   });
 
   it('is refused when its rows are not valid JSON rows', async () => {
@@ -149,6 +156,85 @@ describe('an image batch', () => {
   it('needs a signed-in account like a JSON push', async () => {
     const form = imageBatch([row('a')], [[`${md5(PNG)}.png`, PNG]]);
     expect((await server.postForm('a/push-objects', form)).status).toBe(401);
+  });
+});
+
+describe('the size an image declares', () => {
+  const formats = ['png', 'jpg', 'gif', 'webp', 'avif'] as const;
+  // The limit is 100 megapixels.
+  const cases = formats.flatMap((format) => [
+    [format, 4000, 3000, true],
+    [format, 10_000, 10_000, true],
+    [format, 10_000, 10_001, false],
+    [format, 30_000, 30_000, false],
+  ]) as [(typeof formats)[number], number, number, boolean][];
+
+  it.each(cases)('%s of %i × %i is stored: %s', async (format, width, height, stored) => {
+    const bytes = imageFile(format, width, height, 200);
+    const form = imageBatch([row('a')], [[`${md5(bytes)}.${format}`, bytes]]);
+    const reply = await server.postForm('a/push-objects', form, { token });
+    expect(reply.body.code).toBe(stored ? 0 : 1);
+    expect(storedFiles()).toEqual(stored ? [`${md5(bytes)}.${format}`] : []);
+  });
+});
+
+describe('a malformed multipart body', () => {
+  const body = (boundary: string) =>
+    [
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="rows"',
+      '',
+      JSON.stringify([row('a')]),
+      `--${boundary}`,
+      `Content-Disposition: form-data; name="files"; filename="${md5(PNG)}.png"`,
+      'Content-Type: application/octet-stream',
+      '',
+      PNG.toString('latin1'),
+      `--${boundary}--`,
+      '',
+    ].join('\r\n');
+  const whole = body('XyZ');
+  const cases: [label: string, type: string, payload: string][] = [
+    ['without a boundary', 'multipart/form-data', whole],
+    ['whose boundary is not in the body', 'multipart/form-data; boundary=Other', whole],
+    ['cut short in the file', 'multipart/form-data; boundary=XyZ', whole.slice(0, -40)],
+    ['cut short in a part header', 'multipart/form-data; boundary=XyZ', whole.slice(0, 160)],
+    ['with a broken part header', 'multipart/form-data; boundary=XyZ', whole.replace('name=', '')],
+  ];
+
+  it.each(cases)('answers wrong_format %s, storing nothing', async (_label, type, payload) => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/vemla/a/push-objects',
+      headers: { 'content-type': type, go: encipherGo(server.clock.now), authorization: token },
+      payload: Buffer.from(payload, 'latin1'),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 1, data: 'wrong_format' });
+    expect(storedFiles()).toEqual([]);
+    expect(readdirSync(join(server.dataDir, 'tmp'))).toEqual([]);
+  });
+});
+
+describe('the daily upload allowance', () => {
+  it('counts every byte an account sends in a UTC day, refused files too', async () => {
+    await server.close();
+    server = await startTestServer({ maxImageBytes: 4096, uploadBytesPerDay: 2500 });
+    token = (await server.signIn('owner@example.com')).token;
+    const file = (n: number) => imageFile('png', 10, 10, 1000 + n);
+    const send = (bytes: Buffer, name = `${md5(bytes)}.png`) =>
+      server.postForm('a/push-objects', imageBatch([row('a')], [[name, bytes]]), { token });
+
+    expect((await send(file(1))).body.code).toBe(0);
+    expect((await send(file(2), `${md5(PNG)}.png`)).body.data).toBe('wrong_format');
+    // 2,003 bytes are spent: a third file of 1,003 would pass the allowance.
+    expect((await send(file(3))).body).toEqual({ code: 429, data: 'try_later' });
+    const other = (await server.signIn('other@example.com')).token;
+    const theirs = imageBatch([row('b')], [[`${md5(file(4))}.png`, file(4)]]);
+    expect((await server.postForm('a/push-objects', theirs, { token: other })).body.code).toBe(0);
+
+    server.clock.now = Date.UTC(2026, 4, 2, 0, 0, 1);
+    expect((await send(file(3))).body.code).toBe(0);
   });
 });
 
@@ -223,5 +309,20 @@ describe('deleting the account', () => {
     const again = await server.signIn('owner@example.com');
     expect(again.cates).toBe('[]');
     expect(await pullRows(again.token)).toEqual([]);
+  });
+
+  it('leaves neither its address nor its rows anywhere in the database files', async () => {
+    const rows = Array.from({ length: 50 }, (_, i) =>
+      row(`r${i}`, { name: `Unforgettable ${i}`, remark: 'Remark-Marker '.repeat(20) }),
+    );
+    await server.post('a/push-objects', { rows }, { token });
+    await server.post('a/delete-account', {}, { token });
+    const files = readdirSync(server.dataDir).filter((name) => name.startsWith('vemla.db'));
+    const bytes = files.map((name) => readFileSync(join(server.dataDir, name)).toString('latin1'));
+    for (const text of bytes) {
+      expect(text).not.toContain('owner@example.com');
+      expect(text).not.toContain('Unforgettable');
+      expect(text).not.toContain('Remark-Marker');
+    }
   });
 });

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encipherGo } from '../common/go_cipher';
 import type { Envelope, PullReply, WireUser } from '../common/wire';
@@ -29,7 +31,32 @@ async function call<T>(path: string, body: BodyInit, headers: Record<string, str
   return { status: res.status, body: (await res.json()) as Envelope<T> };
 }
 
+/** A GET with the path sent exactly as given, as fetch would not. */
+function rawGet(path: string): Promise<{ status: number; body: string }> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    request({ host: url.hostname, port: url.port, path }, (res) => {
+      let body = '';
+      res.on('data', (chunk) => {
+        body += chunk;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
 describe('over a real socket', () => {
+  it.each([
+    '/img/../vemla.db',
+    '/img/%2e%2e/vemla.db',
+    '/img/icons/../../vemla.db',
+    '/img/..%2fvemla.db',
+  ])('answers a plain 404 for %s', async (path) => {
+    expect(await rawGet(path)).toEqual({ status: 404, body: 'Not found' });
+  });
+
   it('answers a JSON call', async () => {
     const reply = await call('get-latest-version', '{}', { 'content-type': 'application/json' });
     expect(reply).toEqual({ status: 200, body: { code: 0, data: server.config.meta.version } });
@@ -57,5 +84,24 @@ describe('over a real socket', () => {
   it('answers 401 for an account path without a token', async () => {
     const reply = await call('a/delete-account', '{}', { 'content-type': 'application/json' });
     expect(reply.status).toBe(401);
+  });
+});
+
+describe('a request body that stalls', () => {
+  it('has its connection closed after the idle time-out', async () => {
+    const stalled = await startTestServer({ idleTimeoutMs: 300 });
+    try {
+      const url = new URL(await stalled.app.listen({ host: '127.0.0.1', port: 0 }));
+      const socket = connect(Number(url.port), url.hostname);
+      const started = Date.now();
+      socket.write(
+        `POST /vemla/get-meta HTTP/1.1\r\nHost: x\r\ngo: ${encipherGo(stalled.clock.now)}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":`,
+      );
+      socket.on('data', () => {});
+      await new Promise((resolve) => socket.on('close', resolve));
+      expect(Date.now() - started).toBeLessThan(3000);
+    } finally {
+      await stalled.close();
+    }
   });
 });

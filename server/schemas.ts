@@ -3,7 +3,9 @@
 // is refused. The routes' body and reply types are inferred from these.
 import { GOODS_WIRE_COLUMNS, type GoodsWireColumn } from '../common/wire';
 
-const UTC_TIME = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,9})?Z$';
+// The one form the app writes, whose texts order as their times do; the format refuses a
+// date such as February 30.
+const UTC_TIME = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}Z$';
 // The app's address rule, with upper case allowed: the server compares addresses in lower case.
 const EMAIL =
   "^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?\\.)+[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?$";
@@ -23,7 +25,7 @@ const pushedRow = {
   properties: {
     ...pushedColumns,
     id: { type: 'string', minLength: 1, maxLength: 100 },
-    update_at: { type: 'string', pattern: UTC_TIME },
+    update_at: { type: 'string', pattern: UTC_TIME, format: 'date-time' },
     img: { type: ['string', 'null'], maxLength: 2048 },
   },
   additionalProperties: false,

@@ -1,6 +1,9 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PullReply, PushReply, WireGoods } from '../common/wire';
-import { startTestServer, type TestServer } from './testing/kit';
+import { startTestServer, type TestServer, tempDir } from './testing/kit';
 
 const T1 = '2026-04-01T10:00:00.000Z';
 const T2 = '2026-04-02T10:00:00.000Z';
@@ -229,6 +232,32 @@ describe('pull', () => {
     const page = await pull({ lastSyncAt: null, page: 2 });
     expect(page.rows.map((r) => r.id)).toEqual(['a', 'b', 'c']);
     expect(page.hasMore).toBe(true);
+  });
+
+  it('answers the same rows from a file made before rows kept their reply text', async () => {
+    const dataDir = tempDir();
+    const first = await startTestServer({ dataDir });
+    const { token: mine } = await first.signIn('old@example.com');
+    const rows = [
+      row('a', T1, { price: '12.50', remark: 'quote " and \\ and \n', img: 'icons/phone.svg' }),
+      row('b', T2, { use_times: 3, extras: '[{"name":"case","price":"1.5"}]', color: null }),
+    ];
+    await first.post('a/push-objects', { rows }, { token: mine });
+    const before = await first.post<PullReply>('a/pull-objects', { page: 1 }, { token: mine });
+    await first.close();
+    const db = new Database(join(dataDir, 'vemla.db'));
+    db.exec('ALTER TABLE items DROP COLUMN wire_json');
+    db.close();
+
+    const again = await startTestServer({ dataDir });
+    const after = await again.post<PullReply>('a/pull-objects', { page: 1 }, { token: mine });
+    await again.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    expect(after.body).toEqual(before.body);
+    expect(before.body.data.rows[0]).toMatchObject({
+      remark: 'quote " and \\ and \n',
+      img: 'http://img.test/img/icons/phone.svg',
+    });
   });
 
   it('answers an empty page for an account without rows', async () => {

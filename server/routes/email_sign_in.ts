@@ -52,9 +52,11 @@ export function registerEmailSignIn(app: FastifyInstance, services: Services): v
     async (request) => {
       if (!services.mailer) throw new AppError(MAIL_NOT_CONFIGURED);
       const email = request.body.email.toLowerCase();
-      if (!services.codes.consume(email, request.body.code)) {
-        throw new AppError('email_or_code_invalid');
+      const consumed = services.codes.consume(email, request.body.code);
+      if (consumed.exhausted) {
+        request.log.warn({ email }, 'sign-in code guesses used up for an address');
       }
+      if (!consumed.ok) throw new AppError('email_or_code_invalid');
       const userId = services.users.findOrCreateByEmail(email);
       return ok(services.users.signedIn(userId, services.tokens.issue(userId)));
     },

@@ -1,8 +1,7 @@
 // Rows changed on the server, page by page.
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import type { PullReply } from '../../common/wire';
-import { ok } from '../envelope';
+import { sendJsonText } from '../envelope';
 import { publicImg } from '../image_address';
 import { pullBody, pullReply } from '../schemas';
 import type { Services } from '../services';
@@ -14,19 +13,17 @@ export function registerPull(app: FastifyInstance, services: Services): void {
     .post(
       '/a/pull-objects',
       { schema: { body: pullBody, response: pullReply }, config: { api: true, auth: true } },
-      async (request) => {
+      async (request, reply) => {
         const session = request.session as Session;
         const page = services.items.pull(
           session.userId,
           session.tokenId,
           request.body.lastSyncAt ?? null,
           request.body.page,
+          (img) => publicImg(img, services.imagePrefix),
         );
-        const reply: PullReply = {
-          rows: page.rows.map((row) => ({ ...row, img: publicImg(row.img, services.imagePrefix) })),
-          hasMore: page.hasMore,
-        };
-        return ok(reply);
+        // The page is JSON text already (see Items).
+        return sendJsonText(reply, `{"code":0,"data":${page}}`);
       },
     );
 }

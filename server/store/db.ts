@@ -36,6 +36,11 @@ const SCHEMA = `
     expires_at INTEGER NOT NULL,
     wrong_tries INTEGER NOT NULL DEFAULT 0
   );
+  CREATE TABLE IF NOT EXISTS email_wrong_tries (
+    email TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS email_wrong_tries_email ON email_wrong_tries(email, at);
   CREATE TABLE IF NOT EXISTS email_sends (
     email TEXT PRIMARY KEY,
     day TEXT NOT NULL,
@@ -47,6 +52,7 @@ const SCHEMA = `
     id TEXT NOT NULL,
     ${itemDataColumns},
     server_update_at TEXT NOT NULL,
+    wire_json TEXT,
     PRIMARY KEY (user_id, id)
   );
   CREATE INDEX IF NOT EXISTS items_changes ON items(user_id, server_update_at, id);
@@ -57,15 +63,14 @@ const SCHEMA = `
     PRIMARY KEY (user_id, name)
   );
   CREATE INDEX IF NOT EXISTS uploads_name ON uploads(name);
-  CREATE TABLE IF NOT EXISTS pull_cursors (
-    token_id INTEGER NOT NULL REFERENCES tokens(id) ON DELETE CASCADE,
-    last_sync_at TEXT NOT NULL,
-    page INTEGER NOT NULL,
-    after_time TEXT NOT NULL,
-    after_id TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    PRIMARY KEY (token_id, last_sync_at, page)
+  CREATE TABLE IF NOT EXISTS upload_days (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    bytes INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day)
   );
+  -- Pull positions live in memory (store/pull_cursors.ts); older files had them here.
+  DROP TABLE IF EXISTS pull_cursors;
   CREATE TABLE IF NOT EXISTS secrets (
     name TEXT PRIMARY KEY,
     value TEXT NOT NULL
@@ -78,6 +83,11 @@ export function openDb(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Deleted rows (a deleted account above all) are overwritten, not left in free pages.
+  db.pragma('secure_delete = ON');
   db.exec(SCHEMA);
+  const itemColumns = db.prepare("SELECT name FROM pragma_table_info('items')").pluck().all();
+  // Files made before rows kept their reply text; Items fills it in.
+  if (!itemColumns.includes('wire_json')) db.exec('ALTER TABLE items ADD COLUMN wire_json TEXT');
   return db;
 }

@@ -1,6 +1,8 @@
 // E-mail sign-in codes: four digits from a secure random source, kept only as an HMAC, valid
 // ten minutes, single use, dead after five wrong tries. A new send replaces the old code; an
-// address gets at most one code a minute and a daily number of them.
+// address gets at most one code a minute and a daily number of them. Wrong tries are also
+// counted per address across codes: once an address has used up its guesses in the rolling
+// window, no code signs it in until the window has passed, so guessing has an end.
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { utcDateText } from '../../common/go_cipher';
 import type { Db } from './db';
@@ -12,12 +14,24 @@ const RESEND_GAP_MS = 60_000;
 export type IssueResult =
   { ok: true; code: string } | { ok: false; reason: 'too_soon' | 'daily_cap' };
 
+export interface GuessBudget {
+  max: number;
+  windowMs: number;
+}
+
+/** Whether the code signed in; `exhausted` the one time a wrong try uses up the budget. */
+export interface ConsumeResult {
+  ok: boolean;
+  exhausted: boolean;
+}
+
 export class EmailCodes {
   constructor(
     private readonly db: Db,
     private readonly secret: Buffer,
     private readonly clock: () => number,
     private readonly dailyCap: number,
+    private readonly guesses: GuessBudget,
   ) {}
 
   private mac(email: string, code: string): Buffer {
@@ -63,22 +77,33 @@ export class EmailCodes {
     })();
   }
 
-  /** True once for the right code; a wrong try counts against the code. */
-  consume(email: string, code: string): boolean {
+  /** Ok once for the right code; a wrong try counts against the code and the address. */
+  consume(email: string, code: string): ConsumeResult {
     const now = this.clock();
-    return this.db.transaction((): boolean => {
+    const since = now - this.guesses.windowMs;
+    const refused = { ok: false, exhausted: false };
+    return this.db.transaction((): ConsumeResult => {
+      this.db
+        .prepare('DELETE FROM email_wrong_tries WHERE email = ? AND at <= ?')
+        .run(email, since);
+      const wrongTries = this.db
+        .prepare('SELECT COUNT(*) FROM email_wrong_tries WHERE email = ?')
+        .pluck()
+        .get(email) as number;
+      if (wrongTries >= this.guesses.max) return refused;
       const row = this.db
         .prepare('SELECT code_mac, expires_at, wrong_tries FROM email_codes WHERE email = ?')
         .get(email) as { code_mac: string; expires_at: number; wrong_tries: number } | undefined;
-      if (!row) return false;
+      if (!row) return refused;
       if (row.expires_at <= now || row.wrong_tries >= MAX_WRONG_TRIES) {
         this.db.prepare('DELETE FROM email_codes WHERE email = ?').run(email);
-        return false;
+        return refused;
       }
       if (timingSafeEqual(Buffer.from(row.code_mac, 'hex'), this.mac(email, code))) {
         this.db.prepare('DELETE FROM email_codes WHERE email = ?').run(email);
-        return true;
+        return { ok: true, exhausted: false };
       }
+      this.db.prepare('INSERT INTO email_wrong_tries (email, at) VALUES (?, ?)').run(email, now);
       if (row.wrong_tries + 1 >= MAX_WRONG_TRIES) {
         this.db.prepare('DELETE FROM email_codes WHERE email = ?').run(email);
       } else {
@@ -86,7 +111,7 @@ export class EmailCodes {
           .prepare('UPDATE email_codes SET wrong_tries = wrong_tries + 1 WHERE email = ?')
           .run(email);
       }
-      return false;
+      return { ok: false, exhausted: wrongTries + 1 === this.guesses.max };
     })();
   }
 }

@@ -1,146 +1,168 @@
 // Items per user, keyed by (user, id). A push applies each row under last-writer-wins on
 // "update_at"; every change gets a server time that is strictly increasing per user, and a
 // pull pages through the changes in (server time, id) order.
-import {
-  GOODS_WIRE_COLUMNS,
-  type GoodsWireColumn,
-  type WireGoods,
-  type WireValue,
-} from '../../common/wire';
+//
+// Each row also keeps its reply text ("wire_json": the JSON of every column but "img" and
+// "server_update_at", without its closing brace), made once at push, so that a pull page is
+// the stored texts joined, with the server time and the image's address added, rather than
+// rows read column by column and encoded anew.
+import { GOODS_WIRE_COLUMNS, type WireGoods, type WireValue } from '../../common/wire';
 import type { Db } from './db';
+import { PullCursors } from './pull_cursors';
 
 const DATA_COLUMNS = GOODS_WIRE_COLUMNS.filter((c) => c !== 'server_update_at');
-const CURSOR_TTL_MS = 86_400_000;
+const TEXT_COLUMNS = DATA_COLUMNS.filter((c) => c !== 'img');
+const CURSOR_TTL_MS = 3_600_000;
+const CURSORS_PER_SESSION = 64;
 
 export interface PushOutcome {
   stored: number;
   outdated: number;
 }
 
-export interface PullPage {
-  rows: WireGoods[];
-  hasMore: boolean;
+/** The reply text of a row's columns but "img" and "server_update_at", left open. */
+export function openRowText(row: WireGoods): string {
+  const ordered: WireGoods = {};
+  for (const c of TEXT_COLUMNS) ordered[c] = row[c] ?? null;
+  return JSON.stringify(ordered).slice(0, -1);
 }
 
-type StoredRow = Record<string, WireValue>;
-
-function sameContent(incoming: WireGoods, stored: StoredRow): boolean {
-  return DATA_COLUMNS.every((c) => (incoming[c] ?? null) === (stored[c] ?? null));
+interface StoredRow {
+  update_at: WireValue;
+  img: WireValue;
+  wire_json: string;
 }
+
+/** A page row: its reply text up to the image, which comes last, and the image's name. */
+type PageRow = [head: string, img: WireValue];
+
+const PAGE_COLUMNS = `wire_json || ',"server_update_at":' || json_quote(server_update_at) || ',"img":', img`;
 
 function changesSql(where: string): string {
-  return `SELECT ${GOODS_WIRE_COLUMNS.join(', ')} FROM items WHERE user_id = ? ${where}
+  return `SELECT ${PAGE_COLUMNS} FROM items WHERE user_id = ? ${where}
     ORDER BY server_update_at, id LIMIT ?`;
-}
-
-// Rows read as arrays and named here: about twice as fast as letting the driver build objects.
-function named(values: WireValue[]): WireGoods {
-  const row: WireGoods = {};
-  for (let i = 0; i < GOODS_WIRE_COLUMNS.length; i++) {
-    row[GOODS_WIRE_COLUMNS[i] as GoodsWireColumn] = values[i] as WireValue;
-  }
-  return row;
 }
 
 export class Items {
   private readonly sql;
+  private readonly cursors: PullCursors;
 
   constructor(
     private readonly db: Db,
     private readonly clock: () => number,
     private readonly pageSize: number,
   ) {
+    this.cursors = new PullCursors(clock, CURSOR_TTL_MS, CURSORS_PER_SESSION);
     this.sql = {
-      lastTime: db.prepare('SELECT MAX(server_update_at) AS t FROM items WHERE user_id = ?'),
-      select: db.prepare('SELECT * FROM items WHERE user_id = ? AND id = ?'),
-      insert: db.prepare(
-        `INSERT OR REPLACE INTO items (user_id, ${DATA_COLUMNS.join(', ')}, server_update_at)
-         VALUES (?, ${DATA_COLUMNS.map(() => '?').join(', ')}, ?)`,
+      lastTime: db.prepare('SELECT MAX(server_update_at) FROM items WHERE user_id = ?').pluck(),
+      select: db.prepare(
+        'SELECT update_at, img, wire_json FROM items WHERE user_id = ? AND id = ?',
+      ),
+      upsert: db.prepare(
+        `INSERT INTO items (user_id, ${DATA_COLUMNS.join(', ')}, wire_json, server_update_at)
+         VALUES (?, ${DATA_COLUMNS.map(() => '?').join(', ')}, ?, ?)
+         ON CONFLICT (user_id, id) DO UPDATE SET
+           ${[...DATA_COLUMNS, 'wire_json', 'server_update_at']
+             .filter((c) => c !== 'id')
+             .map((c) => `${c} = excluded.${c}`)
+             .join(', ')}`,
       ),
       touch: db.prepare('UPDATE items SET server_update_at = ? WHERE user_id = ? AND id = ?'),
-      allChanges: db.prepare(changesSql('')).raw(true),
-      changesSince: db.prepare(changesSql('AND server_update_at > ?')).raw(true),
+      allChanges: db.prepare(changesSql('')).raw(),
+      changesSince: db.prepare(changesSql('AND server_update_at > ?')).raw(),
       changesAfter: db
         .prepare(changesSql('AND (server_update_at > ? OR (server_update_at = ? AND id > ?))'))
-        .raw(true),
-      cursor: db.prepare(
-        'SELECT after_time, after_id FROM pull_cursors WHERE token_id = ? AND last_sync_at = ? AND page = ?',
-      ),
-      saveCursor: db.prepare(
-        `INSERT OR REPLACE INTO pull_cursors (token_id, last_sync_at, page, after_time, after_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ),
-      dropOldCursors: db.prepare('DELETE FROM pull_cursors WHERE token_id = ? AND created_at < ?'),
-      images: db.prepare('SELECT DISTINCT img FROM items WHERE user_id = ? AND img IS NOT NULL'),
+        .raw(),
+      images: db
+        .prepare('SELECT DISTINCT img FROM items WHERE user_id = ? AND img IS NOT NULL')
+        .pluck(),
     };
+    this.fillRowTexts();
   }
 
-  /** Applies a batch in one transaction; every row must carry "id" and "update_at". */
-  push(userId: number, rows: WireGoods[]): PushOutcome {
-    const { sql } = this;
-    return this.db.transaction((): PushOutcome => {
-      const lastTime = (sql.lastTime.get(userId) as { t: string | null }).t;
-      let last = lastTime === null ? 0 : Date.parse(lastTime);
-      const stamp = (): string => {
-        last = Math.max(this.clock(), last + 1);
-        return new Date(last).toISOString();
-      };
-      const outcome: PushOutcome = { stored: 0, outdated: 0 };
-      for (const row of rows) {
-        const stored = sql.select.get(userId, row.id) as StoredRow | undefined;
-        if (stored && String(row.update_at) < String(stored.update_at)) {
-          // The pushing device holds an older copy: stamp the winner so that it pulls it back.
-          sql.touch.run(stamp(), userId, row.id);
-          outcome.outdated++;
-          continue;
-        }
-        if (!stored || !sameContent(row, stored)) {
-          sql.insert.run(userId, ...DATA_COLUMNS.map((c) => row[c] ?? null), stamp());
-        }
-        outcome.stored++;
-      }
-      return outcome;
+  /** Rows stored before the reply texts were kept get theirs. */
+  private fillRowTexts(): void {
+    const missing = this.db
+      .prepare(`SELECT user_id, ${DATA_COLUMNS.join(', ')} FROM items WHERE wire_json IS NULL`)
+      .all() as (WireGoods & { user_id: number })[];
+    if (missing.length === 0) return;
+    const fill = this.db.prepare('UPDATE items SET wire_json = ? WHERE user_id = ? AND id = ?');
+    this.db.transaction(() => {
+      for (const row of missing) fill.run(openRowText(row), row.user_id, row.id);
     })();
   }
 
   /**
-   * One page of the rows changed after `lastSyncAt` (all rows without it). Each page after
-   * the first continues from where the previous page of the same session and starting point
-   * ended, so rows that change between two page requests are not skipped; when that position
-   * is unknown the page starts again from `lastSyncAt`, which repeats rows but loses none.
+   * Applies a batch; every row must carry "id" and "update_at". Run it inside a transaction
+   * (the push route runs it in the group commit), so that the batch is applied whole or not.
    */
-  pull(userId: number, tokenId: number, lastSyncAt: string | null, page: number): PullPage {
+  push(userId: number, rows: WireGoods[]): PushOutcome {
     const { sql } = this;
-    const now = this.clock();
-    const key = lastSyncAt ?? '';
-    const cursor =
-      page > 1
-        ? (sql.cursor.get(tokenId, key, page) as
-            | { after_time: string; after_id: string }
-            | undefined)
-        : undefined;
+    if (!this.db.inTransaction) throw new Error('Items.push runs inside a transaction');
+    const lastTime = sql.lastTime.get(userId) as string | null;
+    let last = lastTime === null ? 0 : Date.parse(lastTime);
+    const stamp = (): string => {
+      last = Math.max(this.clock(), last + 1);
+      return new Date(last).toISOString();
+    };
+    const outcome: PushOutcome = { stored: 0, outdated: 0 };
+    for (const row of rows) {
+      const stored = sql.select.get(userId, row.id) as StoredRow | undefined;
+      if (stored && String(row.update_at) < String(stored.update_at)) {
+        // The pushing device holds an older copy: stamp the winner so that it pulls it back.
+        sql.touch.run(stamp(), userId, row.id);
+        outcome.outdated++;
+        continue;
+      }
+      const text = openRowText(row);
+      const img = row.img ?? null;
+      if (!stored || stored.wire_json !== text || stored.img !== img) {
+        sql.upsert.run(userId, ...DATA_COLUMNS.map((c) => row[c] ?? null), text, stamp());
+      }
+      outcome.stored++;
+    }
+    return outcome;
+  }
+
+  /**
+   * One page of the rows changed after `lastSyncAt` (all rows without it), with `img` given
+   * by `publicImg`, as the JSON text of a `PullReply`. Each page after the first continues from where the previous page of the
+   * same session and starting point ended (see PullCursors), so rows that change between two
+   * page requests are not skipped.
+   */
+  pull(
+    userId: number,
+    tokenId: number,
+    lastSyncAt: string | null,
+    page: number,
+    publicImg: (img: WireValue) => WireValue | undefined,
+  ): string {
+    const { sql } = this;
+    const cursor = page > 1 ? this.cursors.get(tokenId, lastSyncAt, page) : undefined;
     const limit = this.pageSize + 1;
     const found = (
-      (cursor
-        ? sql.changesAfter.all(userId, cursor.after_time, cursor.after_time, cursor.after_id, limit)
+      cursor
+        ? sql.changesAfter.all(userId, cursor.time, cursor.time, cursor.id, limit)
         : lastSyncAt !== null
           ? sql.changesSince.all(userId, lastSyncAt, limit)
-          : sql.allChanges.all(userId, limit)) as WireValue[][]
-    ).map(named);
+          : sql.allChanges.all(userId, limit)
+    ) as PageRow[];
     const hasMore = found.length > this.pageSize;
     const rows = hasMore ? found.slice(0, this.pageSize) : found;
-    const end = rows.at(-1);
-    if (page === 1) sql.dropOldCursors.run(tokenId, now - CURSOR_TTL_MS);
-    if (hasMore && end) {
-      sql.saveCursor.run(tokenId, key, page + 1, end.server_update_at, end.id, now);
+    const texts = rows.map(([head, img]) => `${head}${JSON.stringify(publicImg(img) ?? null)}}`);
+    const last = texts.at(-1);
+    if (hasMore && last) {
+      // The position is read back from the last row's own text.
+      const end = JSON.parse(last) as { id: string; server_update_at: string };
+      this.cursors.offer(tokenId, lastSyncAt, page + 1, { time: end.server_update_at, id: end.id });
     }
-    return { rows, hasMore };
+    return `{"rows":[${texts.join(',')}],"hasMore":${hasMore}}`;
   }
 
   /** Image names the user's rows refer to. */
   imageNames(userId: number): string[] {
-    return (this.sql.images.all(userId) as { img: WireValue }[])
-      .map((r) => r.img)
-      .filter((img): img is string => typeof img === 'string' && img !== '');
+    return (this.sql.images.all(userId) as WireValue[]).filter(
+      (img): img is string => typeof img === 'string' && img !== '',
+    );
   }
 }

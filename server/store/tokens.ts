@@ -15,38 +15,43 @@ function digest(token: string): string {
 }
 
 export class Tokens {
+  // Every API call on an account resolves its token: the statements are made once.
+  private readonly sql;
+
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly clock: () => number,
     private readonly ttlMs: number,
-  ) {}
+  ) {
+    this.sql = {
+      sweep: db.prepare('DELETE FROM tokens WHERE expires_at <= ?'),
+      insert: db.prepare('INSERT INTO tokens (user_id, hash, expires_at) VALUES (?, ?, ?)'),
+      find: db.prepare('SELECT id, user_id, expires_at FROM tokens WHERE hash = ?'),
+      remove: db.prepare('DELETE FROM tokens WHERE id = ?'),
+      extend: db.prepare('UPDATE tokens SET expires_at = ? WHERE id = ?'),
+    };
+  }
 
   issue(userId: number): string {
     const token = randomBytes(32).toString('base64url');
     // Sign-ins are rare enough to sweep the tokens no one came back with.
-    this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(this.clock());
-    this.db
-      .prepare('INSERT INTO tokens (user_id, hash, expires_at) VALUES (?, ?, ?)')
-      .run(userId, digest(token), this.clock() + this.ttlMs);
+    this.sql.sweep.run(this.clock());
+    this.sql.insert.run(userId, digest(token), this.clock() + this.ttlMs);
     return token;
   }
 
   /** The session of a live token; each use slides its expiry (written at most once a day). */
   resolve(token: string): Session | undefined {
     const now = this.clock();
-    const row = this.db
-      .prepare('SELECT id, user_id, expires_at FROM tokens WHERE hash = ?')
-      .get(digest(token)) as { id: number; user_id: number; expires_at: number } | undefined;
+    const row = this.sql.find.get(digest(token)) as
+      | { id: number; user_id: number; expires_at: number }
+      | undefined;
     if (!row) return undefined;
     if (row.expires_at <= now) {
-      this.db.prepare('DELETE FROM tokens WHERE id = ?').run(row.id);
+      this.sql.remove.run(row.id);
       return undefined;
     }
-    if (now + this.ttlMs - row.expires_at > DAY) {
-      this.db
-        .prepare('UPDATE tokens SET expires_at = ? WHERE id = ?')
-        .run(now + this.ttlMs, row.id);
-    }
+    if (now + this.ttlMs - row.expires_at > DAY) this.sql.extend.run(now + this.ttlMs, row.id);
     return { userId: row.user_id, tokenId: row.id, token };
   }
 }

@@ -118,13 +118,22 @@ export class Users {
     }
   }
 
-  /** Removes the account and, through the foreign keys, its tokens, items and uploads. */
+  /**
+   * Removes the account, with its tokens, items and uploads through the foreign keys, and every
+   * trace of its address; the log is then folded into the file, so that no earlier copy of a
+   * page outlives the deletion there.
+   */
   delete(id: number): void {
     const row = this.byId(id);
     if (!row) return;
     this.db.transaction(() => {
-      if (row.email) this.db.prepare('DELETE FROM email_codes WHERE email = ?').run(row.email);
+      if (row.email) {
+        for (const table of ['email_codes', 'email_sends', 'email_wrong_tries']) {
+          this.db.prepare(`DELETE FROM ${table} WHERE email = ?`).run(row.email);
+        }
+      }
       this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
     })();
+    this.db.pragma('wal_checkpoint(TRUNCATE)');
   }
 }
