@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decipherText, goKeyText } from '../../common/go_cipher';
+import { imageFile } from '../../server/testing/image_files';
 import { gvs } from '../core/gvs';
 import { nodeDocumentsDir } from '../platform/files.node';
 import { type AppSide, appSide } from './app_side.testing';
@@ -27,7 +28,8 @@ const FILES = {
   'images/c.jpeg': 'third',
 };
 const md5 = (text: string | Buffer) => createHash('md5').update(text).digest('hex');
-const PNG = Buffer.concat([Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'), Buffer.from('pixels')]);
+// The server reads an image's header: a real one, declaring a small picture.
+const PNG = imageFile('png', 2, 2, 64);
 
 beforeAll(async () => {
   server = await startLoopbackServer();
