@@ -1,6 +1,5 @@
 // Probing the network and waiting for it to come back.
 import { browserConnectivity, type Connectivity } from '../platform/connectivity';
-import { options } from './fetch';
 
 /** How often the wait probes by itself, in case the checker misses a change. */
 export const REPROBE_INTERVAL_MS = 5000;
@@ -13,7 +12,7 @@ export function setConnectivity(next: Connectivity): void {
 }
 
 function current(): Connectivity {
-  checker ??= browserConnectivity({ probeUrl: options.baseUrl });
+  checker ??= browserConnectivity();
   return checker;
 }
 
