@@ -3,8 +3,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { applyThemeCss } from './core/app_theme';
 import { setStoreSync } from './core/store_sync';
+import { runAccountEntry } from './init/account_entry';
 import { initDelay } from './init/init_delay';
 import { initStart } from './init/init_start';
+import { installSync } from './init/install_sync';
 import { MyApp } from './my_app';
 import { Home } from './pages/home';
 import { appLifecycle } from './platform/lifecycle';
@@ -20,6 +22,7 @@ async function main(): Promise<void> {
   const root = createRoot(element);
   // The store reaches the network and the toasts through these, set before its first use.
   setStoreSync({ post, setRequestHeader, showTip });
+  installSync();
   // Ending the app (it cannot close its tab) stops its requests too.
   requestOptions.stopSignal = appLifecycle().exitSignal;
   try {
@@ -39,6 +42,7 @@ async function main(): Promise<void> {
       <MyApp home={<Home />} />
     </StrictMode>,
   );
+  runAccountEntry();
 }
 
 void main();

@@ -1,3 +1,4 @@
+export * from './account';
 export * from './device';
 export * from './intl_lookup';
 export * from './locale';
