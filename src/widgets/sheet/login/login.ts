@@ -14,9 +14,13 @@ const TIP_DELAY_MS = 500;
 let opening = false;
 let openRoute: AppRoute | undefined;
 
-function openSheet(): void {
+const sheetIsOpen = () =>
+  openRoute?.isOpen === true && gvs.NAVKEY.currentState?.routes.includes(openRoute) === true;
+
+/** Opens the sheet now; gives the function that closes it, and never another route. */
+export function openLoginSheet(): () => void {
   const navigator = gvs.NAVKEY.currentState;
-  if (!navigator) return;
+  if (!navigator) throw new Error('No navigator to open the sign-in sheet on');
   let route: AppRoute | undefined;
   const close = () => {
     if (route) navigator.removeRoute(route);
@@ -25,6 +29,7 @@ function openSheet(): void {
   // The push is synchronous: the sheet is the top route now.
   route = navigator.top;
   openRoute = route;
+  return close;
 }
 
 /**
@@ -32,11 +37,11 @@ function openSheet(): void {
  * "please_sign_in" and opens it half a second later; otherwise on the next turn.
  */
 export function showLoginSheet(tip = false): void {
-  if (opening || openRoute?.isOpen) return;
+  if (opening || sheetIsOpen()) return;
   opening = true;
   if (tip) showTip('please_sign_in');
   void delay(tip ? TIP_DELAY_MS : 0, () => {
     opening = false;
-    if (!openRoute?.isOpen) openSheet();
+    if (!sheetIsOpen()) openLoginSheet();
   });
 }

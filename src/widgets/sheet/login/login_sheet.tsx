@@ -21,7 +21,8 @@ import './login.css';
 
 const termStyles = [{ fontSize: 12, color: '#AAAAAA' }, { color: '#FFEB3B' }] as const;
 
-async function loginWithGoogle(close: () => void): Promise<void> {
+/** Signs in with the Google account the user picks; a cancel sends nothing. */
+export async function loginWithGoogle(close: () => void): Promise<void> {
   const google = googleSignIn();
   if (!google) return;
   const loading = showLoading();
