@@ -3,6 +3,7 @@ import './add_input_tag.css';
 import { FocusNode } from './focus_node';
 import { Glyph } from './glyphs';
 import { Input } from './input';
+import { MAX_NAME_LENGTH, maxLengthFormatter } from './input_formatter';
 import { TextController } from './text_controller';
 import { FONT_FAMILY, type TextStyle } from './text_style';
 
@@ -66,6 +67,7 @@ export function AddInputTag({ onAdd }: AddInputTagProps) {
         widthFollowsText
         // A chip is one line; it widens with its text instead.
         maxLines={1}
+        inputFormatters={[maxLengthFormatter(MAX_NAME_LENGTH)]}
         onSubmitted={submit}
       />
       {showPlus ? (

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { lineLimits } from './input';
-import { applyFormatters, digitsOnlyFormatter, patternFormatter } from './input_formatter';
+import {
+  applyFormatters,
+  digitsOnlyFormatter,
+  maxLengthFormatter,
+  patternFormatter,
+} from './input_formatter';
 import { decimalPoint, inputModeOf } from './input_kinds';
 
 // The amount pattern of the item form: digits with at most one point, which may stand first or last.
@@ -26,6 +31,15 @@ describe('input formatters', () => {
 
   it('digits only drops everything else', () => {
     expect(applyFormatters([digitsOnlyFormatter], '1,2.3x', '')).toBe('123');
+  });
+
+  it('cuts a text at the longest the server keeps, counting an emoji as one character', () => {
+    const format = maxLengthFormatter(3);
+    expect([format('abcd', ''), format('a😀b', ''), format('ab😀c', 'ab')]).toEqual([
+      'abc',
+      'a😀b',
+      'ab😀',
+    ]);
   });
 
   it('reads a decimal comma as a point, so a comma locale types amounts the pattern takes', () => {

@@ -6,7 +6,13 @@ import { calcObjectInfo } from '../../utils/bus/cost';
 import { x2d } from '../../utils/numbers';
 import { getDate } from '../../utils/time';
 import { ivalidator } from '../../utils/validator';
-import { digitsOnlyFormatter, patternFormatter } from '../../widgets/input_formatter';
+import {
+  digitsOnlyFormatter,
+  MAX_NAME_LENGTH,
+  MAX_REMARK_LENGTH,
+  maxLengthFormatter,
+  patternFormatter,
+} from '../../widgets/input_formatter';
 import { TextController } from '../../widgets/text_controller';
 
 /** Digits with at most one decimal point, which may also stand first or last. */
@@ -91,6 +97,7 @@ export function buildFields(item: Goods | undefined, handlers: FieldHandlers): F
     name: new Field({
       hint: 'object_name',
       initialValue: item?.name,
+      inputFormatter: maxLengthFormatter(MAX_NAME_LENGTH),
       textAlign: 'center',
       validator: ivalidator(),
       textInputAction: 'next',
@@ -158,6 +165,7 @@ export function buildFields(item: Goods | undefined, handlers: FieldHandlers): F
     remark: new Field({
       hint: 'remark',
       initialValue: item?.remark,
+      inputFormatter: maxLengthFormatter(MAX_REMARK_LENGTH),
       lines: 2,
       textInputAction: 'next',
     }),
