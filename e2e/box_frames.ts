@@ -1,9 +1,10 @@
 // Settings-box frames written and read by the journeys, independently of the app's codec:
-// a text key and a text or text-map value, then the CRC-32.
+// a text key and a flag, text or text-map value, then the CRC-32.
 import { crc32 } from 'node:zlib';
 
-type FrameValue = string | Readonly<Record<string, string>>;
+type FrameValue = boolean | string | Readonly<Record<string, string>>;
 
+const FLAG = 3;
 const TEXT = 4;
 const MAP = 11;
 const utf8 = (s: string) => Buffer.from(s, 'utf8');
@@ -19,6 +20,7 @@ function typedText(s: string): Buffer {
 }
 
 function typedValue(value: FrameValue): Buffer {
+  if (typeof value === 'boolean') return Buffer.from([FLAG, value ? 1 : 0]);
   if (typeof value === 'string') return typedText(value);
   const entries = Object.entries(value);
   return Buffer.concat([

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { dbt } from './base/log';
 import { applyThemeCss } from './core/app_theme';
+import { runAccountEntry } from './init/account_entry';
 import { browserParts, compose } from './init/compose';
 import { initDelay } from './init/init_delay';
 import { initStart } from './init/init_start';
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
       <MyApp home={<Home />} />
     </StrictMode>,
   );
+  runAccountEntry();
 }
 
 void main();

@@ -10,6 +10,7 @@ import { S } from './core/store';
 import { fetchApp } from './init/init_delay';
 import { appLifecycle } from './platform/lifecycle';
 import { getObjectsTH } from './utils/bus/reload';
+import { trySync } from './utils/bus/try_sync';
 import './styles/app.css';
 import { isRtlLang, localei } from './utils/locale';
 import { ToastWrapper } from './widgets/toast_wrapper';
@@ -24,6 +25,7 @@ gvs.NAVKEY.currentState = appNavigator;
 export function onResume(): void {
   void fetchApp();
   void getObjectsTH();
+  void trySync();
 }
 
 /** The page's language and direction follow the interface language. */

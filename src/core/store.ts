@@ -2,13 +2,12 @@
 // does not notify watchers, setting a copy does.
 import { computed, makeObservable, observableRef, runInAction } from 'mobx';
 import { background, errorText } from '../base/errors';
-import { isMap } from '../base/is_map';
 import { dbt } from '../base/log';
 import { toTime } from '../base/time';
 import type { SqlValue } from '../platform/sqlite';
 import { type CardData, computeCardData } from './card_data';
-import { dbiGoods } from './db';
 import type { Goods } from './db/goods';
+import { readPullReply, storePulledRows } from './db/pulled';
 import { argbToColor, type Color } from './extension/color';
 import { tl } from './extension/string_extension';
 import { defaultUser, gvs } from './gvs';
@@ -234,14 +233,11 @@ export class S {
       } else if (!this._logined) {
         this.status = 'none';
       } else {
-        const { rows, hasMore } = pullReply(
+        const { rows, hasMore } = readPullReply(
           await sync.post('a/pull-objects', { pars: { page: 1 }, noTip: true }),
         );
         if (rows.length > 0) {
-          for (const row of rows) {
-            row.sync = 1;
-            dbiGoods(row, { checkUpdateTime: true });
-          }
+          storePulledRows(rows);
           void this.getObjects();
         } else {
           this.status = 'none';
@@ -292,20 +288,3 @@ export class S {
     });
   }
 }
-
-interface PullPage {
-  rows: Goods[];
-  hasMore: boolean;
-}
-
-// The server's reply to "a/pull-objects": {"rows": [...], "hasMore": flag}.
-function pullReply(data: unknown): PullPage {
-  if (!isMap(data)) throw new Error('a/pull-objects gave no rows');
-  const { rows, hasMore } = data;
-  if (rows != null && !Array.isArray(rows)) throw new Error('a/pull-objects gave no list of rows');
-  const list = rows ?? [];
-  if (!list.every(isGoods)) throw new Error('a/pull-objects gave a row that is not a record');
-  return { rows: list, hasMore: hasMore === true };
-}
-
-const isGoods = (value: unknown): value is Goods => isMap(value);

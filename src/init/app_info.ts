@@ -2,25 +2,26 @@
 // device's user is, the metadata, and newer copies of versioned data.
 
 import { isMap } from '../base/is_map';
-import { isTextList } from '../base/lists';
 import { dbt } from '../base/log';
 import { readInteger } from '../base/numbers';
-import { defaultUser, gvs, prefMeta, VERSION_FIELDS } from '../core/gvs';
-import { persist, readSetting } from '../core/settings';
+import { defaultUser, gvs, VERSION_FIELDS } from '../core/gvs';
+import { readSetting } from '../core/settings';
 import { S } from '../core/store';
-import type { AppMeta, User } from '../core/types';
+import type { AppMeta } from '../core/types';
+import { setLogin } from '../utils/account';
 import { fetchMeta } from '../utils/app_meta';
+import { checkUserConfig } from '../utils/bus/check_pref_meta';
 import { deAesText } from '../utils/encrypt';
 import { post, RequestFailure, setRequestHeader } from '../utils/fetch';
 import { compareVersions } from '../utils/versions';
 import { showAppUpdate } from '../utils/view_hooks';
-import { setLogin } from './headers';
 
 function decimal(value: unknown): number | undefined {
   return (typeof value === 'string' ? readInteger(value, { signed: false }) : null) ?? undefined;
 }
 
 export { fetchMeta } from '../utils/app_meta';
+export { checkUserConfig } from '../utils/bus/check_pref_meta';
 
 /** The versioned pieces of server data the app reads, each stored under its own name. */
 export const VERSIONED_DATA_KEYS: ReadonlySet<string> = new Set(['icon_v']);
@@ -130,40 +131,4 @@ export async function checkVersionFields(vf: unknown): Promise<void> {
     VERSION_FIELDS[name] = id;
   }
   await gvs.prefs.put('version_fields', { ...VERSION_FIELDS });
-}
-
-const LIST_LIKE = /^\[.*\]$/s;
-const MAP_LIKE = /^\{.*\}$/s;
-
-/**
- * Takes the account's category and tag lists (JSON texts) as the current and the already
- * sent lists. Raises when a list is not a text; a text that is not a JSON list of names is
- * logged and leaves the local list as it was.
- */
-export function checkUserConfig(user: User): void {
-  for (const key of ['cates', 'tags'] as const) {
-    const value: unknown = user[key];
-    if (value === null || value === undefined || value === '[]' || value === '{}') continue;
-    if (typeof value !== 'string') throw new TypeError(`the user's "${key}" is not a text`);
-    const trimmed = value.trim();
-    if (!LIST_LIKE.test(trimmed) && !MAP_LIKE.test(trimmed)) {
-      dbt(`checkUserConfig: the user's "${key}" is not a JSON list; kept the local one`);
-      continue;
-    }
-    let list: unknown;
-    try {
-      list = JSON.parse(trimmed);
-    } catch (error) {
-      dbt(`JSON解码失败: ${String(error)}`);
-      continue;
-    }
-    if (!isTextList(list)) {
-      dbt(`checkUserConfig: the user's "${key}" is not a list of names; kept the local one`);
-      continue;
-    }
-    const entry = prefMeta[key];
-    entry.val = [...list];
-    entry.pref = [...list];
-    persist(key, list);
-  }
 }

@@ -7,6 +7,7 @@
 import { type AppRoutes, routes } from '../core/routes';
 import { type StoreServices, storeServices } from '../core/store_services';
 import { FormSheet } from '../pages/tab_index/form_sheet';
+import { type FormSheetSync, formSheetSync } from '../pages/tab_index/form_sheet_sync';
 import { webPage } from '../pages/web_page/web_page';
 import { browserClipboard } from '../platform/clipboard';
 import { browserConnectivity, type Connectivity } from '../platform/connectivity';
@@ -15,21 +16,28 @@ import { browserLifecycle } from '../platform/lifecycle';
 import { browserImagePicker } from '../platform/pickers';
 import { type PlatformServices, platformServices } from '../platform/services';
 import { browserShareSheet } from '../platform/share';
+import { checkPrefMeta } from '../utils/bus/check_pref_meta';
+import { pullObjects } from '../utils/bus/pull_objects';
+import { pushObjects } from '../utils/bus/push_objects';
 import { post, options as requestOptions, setRequestHeader } from '../utils/fetch';
 import { showTip, type ToastHost, toastHost } from '../utils/ui_util';
 import { network } from '../utils/until_network';
 import { type ViewHooks, viewHooks } from '../utils/view_hooks';
 import { showAppUpdateDialog } from '../widgets/dialog/app_update_dialog';
+import { showConfirmDialog } from '../widgets/dialog/show_confirm_dialog';
+import { showLoginSheet } from '../widgets/sheet/login/login';
 import { showOptionsSheet } from '../widgets/sheet/options_sheet';
 import { widgetToastHost } from '../widgets/toast_host';
 
 export interface AppParts {
-  /** What the store calls: the request routine, its headers and the toast. */
+  /** What the store calls: the request routine, its headers, the toast and the sync. */
   store: Partial<StoreServices>;
+  /** What a saved item form starts: the list upload and the push. */
+  formSheet: Partial<FormSheetSync>;
   /** The views the core and the services open. */
   views: Partial<ViewHooks>;
   toasts: ToastHost;
-  /** The connectivity checker, probing the API's address. */
+  /** The connectivity checker: the device's own online state. */
   connectivity: Connectivity;
   routes: Partial<AppRoutes>;
   platform: Partial<PlatformServices>;
@@ -37,23 +45,26 @@ export interface AppParts {
   stopSignal: AbortSignal;
 }
 
-/** The views the app plugs in; the sign-in sheet is not there yet, so a 401 only logs. */
+/** The views the app plugs in. */
 export const appViews: Partial<ViewHooks> = {
+  onUnauthorized: () => showLoginSheet(),
   showAppUpdate: async (version) => {
     await showAppUpdateDialog(version);
   },
   formSheet: FormSheet,
   showOptionsSheet,
+  showConfirmDialog,
 };
 
 /** The app's own parts in the browser. */
 export function browserParts(): AppParts {
   const lifecycle = browserLifecycle(document, window);
   return {
-    store: { post, setRequestHeader, showTip },
+    store: { post, setRequestHeader, showTip, pullObjects, pushObjects },
+    formSheet: { checkPrefMeta, pushObjects },
     views: appViews,
     toasts: widgetToastHost,
-    connectivity: browserConnectivity({ probeUrl: requestOptions.baseUrl }),
+    connectivity: browserConnectivity(),
     routes: { WebPage: webPage },
     platform: {
       clipboard: browserClipboard(),
@@ -70,6 +81,7 @@ export function browserParts(): AppParts {
 /** Plugs the given parts into their seams; a part not given stays as it was. */
 export function compose(parts: Partial<AppParts>): void {
   if (parts.store) storeServices.plug(parts.store);
+  if (parts.formSheet) formSheetSync.plug(parts.formSheet);
   if (parts.views) viewHooks.plug(parts.views);
   if (parts.toasts) toastHost.plug(parts.toasts);
   if (parts.connectivity) network.plug({ connectivity: parts.connectivity });

@@ -4,20 +4,13 @@ import { version as packageVersion } from '../../package.json';
 import { dbt } from '../base/log';
 import { randomUuid } from '../base/uuid';
 import { gvs } from '../core/gvs';
-import { S } from '../core/store';
-import type { User } from '../core/types';
-import { secureStore, TOKEN_KEY } from '../platform/secure_store';
+import { secureStore, USER_UUID_KEY } from '../platform/secure_store';
 import { setRequestHeader } from '../utils/fetch';
 
-/** The device store key of the device or account id. */
-export const USER_UUID_KEY = 'user_uuid';
+export { USER_UUID_KEY } from '../platform/secure_store';
+export { setLogin } from '../utils/account';
 
 const logStoreError = (error: unknown) => dbt(`SecureStorage  err  ${String(error)}`);
-
-// Not waited for: a failed write is logged, and the next start makes a new id.
-function writeLater(write: () => Promise<void>): void {
-  Promise.resolve().then(write).catch(logStoreError);
-}
 
 /** Gives the device its id once per run: the stored one, else a new one that is stored. */
 export async function getUserUuid(): Promise<void> {
@@ -49,26 +42,4 @@ export async function setHeader(): Promise<void> {
   setRequestHeader('lang', gvs.APPLANG);
   setRequestHeader('sys', 'android');
   setRequestHeader('uuid', gvs.UUID);
-}
-
-/**
- * Applies a user record to the app. With `latest` (a record fresh from the server) the
- * account's id becomes the device id from the next start on. A record with a token signs
- * the user in: the token becomes the "Authorization" header and is kept on the device.
- */
-export function setLogin(record: User, latest = false): void {
-  const user: User = { ...record };
-  if (latest && user.uuid !== gvs.UUID) {
-    const uuid = typeof user.uuid === 'string' && user.uuid ? user.uuid : null;
-    gvs.UUID = uuid;
-    writeLater(() =>
-      uuid ? secureStore().set(USER_UUID_KEY, uuid) : secureStore().remove(USER_UUID_KEY),
-    );
-  }
-  S.i.user = user;
-  const token = user.token;
-  if (typeof token !== 'string' || !token) return;
-  setRequestHeader('Authorization', token);
-  writeLater(() => secureStore().set(TOKEN_KEY, token));
-  S.i.logined = true;
 }

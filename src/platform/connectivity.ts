@@ -1,64 +1,34 @@
-// Whether the device reaches the internet. The browser's onLine flag only knows about the
-// local link (it says online behind a dead Wi-Fi), so "connected" is a real request to the
-// app's own server, answered with any status within a short time.
+// Whether the device has a network: the browser's own online flag and its "online" and
+// "offline" events. A server that is down or refuses the connection is not "offline": the
+// request fails and says so, instead of waiting for a network the device already has.
 
 export type NetworkStatus = 'connected' | 'disconnected';
 
 export interface Connectivity {
-  /** A fresh probe: true when a request reaches the server. */
+  /** A fresh probe: true when the device reports a network. */
   probe(): Promise<boolean>;
   /** Reports each status change; returns the function that stops the reports. */
   onStatus(listener: (status: NetworkStatus) => void): () => void;
 }
 
 export interface BrowserConnectivityDeps {
-  /** Any address of the app's server; a HEAD request to it must get some answer. */
-  probeUrl: string;
-  timeoutMs?: number;
-  /** The browser's own flag: false is trusted, true only says the link is up. */
+  /** The browser's flag; false when the device has no network at all. */
   onLine?: () => boolean;
   /** Fires "online" and "offline". */
   events?: EventTarget;
-  fetch?: typeof fetch;
 }
 
-const PROBE_TIMEOUT_MS = 5000;
-
-export function browserConnectivity(deps: BrowserConnectivityDeps): Connectivity {
+export function browserConnectivity(deps: BrowserConnectivityDeps = {}): Connectivity {
   const onLine = deps.onLine ?? (() => navigator.onLine);
-  const request = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
-  const timeoutMs = deps.timeoutMs ?? PROBE_TIMEOUT_MS;
-
-  async function probe(): Promise<boolean> {
-    if (!onLine()) return false;
-    try {
-      const reply = await request(deps.probeUrl, {
-        method: 'HEAD',
-        cache: 'no-store',
-        signal: AbortSignal.timeout(timeoutMs),
-      });
-      await reply.body?.cancel();
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
   return {
-    probe,
+    probe: async () => onLine(),
     onStatus(listener) {
       const events = deps.events ?? window;
-      let stopped = false;
-      const online = () => {
-        void probe().then((ok) => {
-          if (!stopped) listener(ok ? 'connected' : 'disconnected');
-        });
-      };
+      const online = () => listener('connected');
       const offline = () => listener('disconnected');
       events.addEventListener('online', online);
       events.addEventListener('offline', offline);
       return () => {
-        stopped = true;
         events.removeEventListener('online', online);
         events.removeEventListener('offline', offline);
       };

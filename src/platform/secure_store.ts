@@ -9,6 +9,9 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
+/** The key of the device or account id. */
+export const USER_UUID_KEY = 'user_uuid';
+
 /** The key of the signed-in user's token. */
 export const TOKEN_KEY = 'user_token';
 

@@ -2,6 +2,7 @@ export * from '../base/log';
 export * from '../base/numbers';
 export * from '../base/time';
 export * from '../core/intl_lookup';
+export * from './account';
 export * from './device';
 export * from './locale';
 export * from './nav';

@@ -66,8 +66,11 @@ async function echoOf(request: FastifyRequest): Promise<Echo> {
 export async function startLoopbackServer(
   overrides: Partial<ServerConfig> = {},
 ): Promise<LoopbackServer> {
-  // The app's "go" comes from Date.now, which tests may fake: the server reads the same clock.
-  const base = await startTestServer({ clock: () => Date.now(), ...overrides });
+  // The app's "go" comes from Date.now, which tests may fake: the server reads the same clock,
+  // moved on by a minute for each second sign-in of an address (one code a minute).
+  let skew = 0;
+  const signedIn = new Set<string>();
+  const base = await startTestServer({ clock: () => Date.now() + skew, ...overrides });
   const { app } = base;
   const seen: SeenRequest[] = [];
   app.addHook('onResponse', async (request, reply) => {
@@ -104,8 +107,10 @@ export async function startLoopbackServer(
   server.url = `http://127.0.0.1:${port}/vemla/`;
   server.seen = seen;
   server.signInNow = async (email) => {
+    if (signedIn.has(email)) skew += 61_000;
+    signedIn.add(email);
     // The kit's own requests carry a "go" made from its clock.
-    base.clock.now = Date.now();
+    base.clock.now = Date.now() + skew;
     return (await base.signIn(email)) as unknown as Record<string, unknown> & { token: string };
   };
   return server;

@@ -14,6 +14,13 @@ export interface FormSheetProps {
 /** A text closes the options sheet with itself; a map closes it and then runs its action. */
 export type SheetOption = string | { text: string; func: () => void };
 
+export interface ConfirmOptions {
+  /** Runs before the dialog closes; while it fails, the dialog stays open. */
+  btnTap?: () => Promise<unknown>;
+  /** Translation key of the button; "confirm" when absent. */
+  btnText?: string;
+}
+
 export interface ViewHooks {
   /** Opens the sign-in sheet (a request was refused with 401 while nobody was signed in). */
   onUnauthorized(): void;
@@ -23,6 +30,8 @@ export interface ViewHooks {
   formSheet: ComponentType<FormSheetProps>;
   /** The text of the chosen text option; undefined for a map option or a dismissed sheet. */
   showOptionsSheet(options: readonly SheetOption[]): Promise<string | undefined>;
+  /** Asks with one button: true once its action has completed, undefined when dismissed. */
+  showConfirmDialog(text: string, options?: ConfirmOptions): Promise<true | undefined>;
 }
 
 // Until a view is plugged, what it would have shown goes to the log.
@@ -34,6 +43,7 @@ export const viewHooks = seam<ViewHooks>({
     dbt('options sheet not available');
     return undefined;
   },
+  showConfirmDialog: missing('the confirm dialog'),
 });
 
 export function onUnauthorized(): void {

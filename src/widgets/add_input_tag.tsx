@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import './add_input_tag.css';
+import { MAX_NAME_LENGTH, maxLengthFormatter } from '../core/class/input_formatter';
 import { TextController } from '../core/class/text_controller';
 import { FocusNode } from './focus_node';
 import { Glyph } from './glyphs';
@@ -66,6 +67,7 @@ export function AddInputTag({ onAdd }: AddInputTagProps) {
         widthFollowsText
         // A chip is one line; it widens with its text instead.
         maxLines={1}
+        inputFormatters={[maxLengthFormatter(MAX_NAME_LENGTH)]}
         onSubmitted={submit}
       />
       {showPlus ? (

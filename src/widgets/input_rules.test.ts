@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   applyFormatters,
   digitsOnlyFormatter,
+  maxLengthFormatter,
   patternFormatter,
 } from '../core/class/input_formatter';
 import { decimalPoint, inputModeOf } from '../core/class/input_kinds';
@@ -30,6 +31,15 @@ describe('input formatters', () => {
 
   it('digits only drops everything else', () => {
     expect(applyFormatters([digitsOnlyFormatter], '1,2.3x', '')).toBe('123');
+  });
+
+  it('cuts a text at the longest the server keeps, counting an emoji as one character', () => {
+    const format = maxLengthFormatter(3);
+    expect([format('abcd', ''), format('a😀b', ''), format('ab😀c', 'ab')]).toEqual([
+      'abc',
+      'a😀b',
+      'ab😀',
+    ]);
   });
 
   it('reads a decimal comma as a point, so a comma locale types amounts the pattern takes', () => {

@@ -21,3 +21,16 @@ export function applyFormatters(
   for (const format of formatters ?? []) text = format(text, previous);
   return text;
 }
+
+/** Keeps at most `max` characters (code points), so a paste cannot make a text the server refuses. */
+export function maxLengthFormatter(max: number): InputFormatter {
+  return (next) => {
+    const chars = Array.from(next);
+    return chars.length > max ? chars.slice(0, max).join('') : next;
+  };
+}
+
+/** The longest names the app's server keeps: an item's name, a category or a tag. */
+export const MAX_NAME_LENGTH = 100;
+/** The longest remark. */
+export const MAX_REMARK_LENGTH = 2000;

@@ -4,7 +4,13 @@ import { isMap } from '../../base/is_map';
 import { x2d } from '../../base/numbers';
 import { getDate } from '../../base/time';
 import { Field, type FieldInit } from '../../core/class/field';
-import { digitsOnlyFormatter, patternFormatter } from '../../core/class/input_formatter';
+import {
+  digitsOnlyFormatter,
+  MAX_NAME_LENGTH,
+  MAX_REMARK_LENGTH,
+  maxLengthFormatter,
+  patternFormatter,
+} from '../../core/class/input_formatter';
 import { TextController } from '../../core/class/text_controller';
 import { calcObjectInfo } from '../../core/cost';
 import type { Goods } from '../../core/db/goods';
@@ -93,6 +99,7 @@ export function buildFields(item: Goods | undefined, handlers: FieldHandlers): F
     name: new Field({
       hint: 'object_name',
       initialValue: item?.name,
+      inputFormatter: maxLengthFormatter(MAX_NAME_LENGTH),
       textAlign: 'center',
       validator: ivalidator(),
       textInputAction: 'next',
@@ -160,6 +167,7 @@ export function buildFields(item: Goods | undefined, handlers: FieldHandlers): F
     remark: new Field({
       hint: 'remark',
       initialValue: item?.remark,
+      inputFormatter: maxLengthFormatter(MAX_REMARK_LENGTH),
       lines: 2,
       textInputAction: 'next',
     }),

@@ -1,12 +1,8 @@
 import { popWidget } from '../../utils/nav';
+import type { ConfirmOptions } from '../../utils/view_hooks';
 import { showIdialog } from './show_idialog';
 
-export interface ConfirmOptions {
-  /** Runs before the dialog closes; while it fails, the dialog stays open. */
-  btnTap?: () => Promise<unknown>;
-  /** Translation key of the button; "confirm" when absent. */
-  btnText?: string;
-}
+export type { ConfirmOptions } from '../../utils/view_hooks';
 
 /**
  * Asks with one button. True only once the button's action has completed; undefined when

@@ -1,0 +1,221 @@
+// Sign-in and synchronisation in the real app against the real server: the code comes by
+// mail through a real SMTP sink, and a second browser context plays the second device.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../server/app';
+import { makeConfig } from '../server/config';
+import { type SmtpSink, startSmtpSink } from '../server/testing/smtp_sink';
+import { boxFile } from './box_frames';
+import { HomePage } from './models/home_page';
+import { SignInSheet } from './models/sign_in_sheet';
+import { OpfsFiles } from './opfs_files';
+
+let sink: SmtpSink;
+let app: FastifyInstance;
+let appUrl: string;
+let dataDir: string;
+const pushes: number[] = [];
+// The server's clock runs ahead by a minute for each second sign-in of an address, which
+// would otherwise wait out the one-code-a-minute rule.
+let skew = 0;
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const { port } = probe.address() as { port: number };
+  await new Promise<void>((done) => probe.close(() => done()));
+  return port;
+}
+
+async function startServer(port: number): Promise<void> {
+  app = await buildApp(
+    makeConfig({
+      dataDir,
+      distDir: resolve('dist'),
+      publicUrl: `http://127.0.0.1:${port}`,
+      smtpUrl: sink.url,
+      clock: () => Date.now() + skew,
+    }),
+  );
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.url === '/vemla/a/push-objects') pushes.push(reply.statusCode);
+  });
+  await app.listen({ host: '127.0.0.1', port });
+}
+
+test.beforeAll(async () => {
+  sink = await startSmtpSink();
+  dataDir = mkdtempSync(join(tmpdir(), 'vemla-sync-e2e-'));
+  const port = await freePort();
+  appUrl = `http://127.0.0.1:${port}`;
+  await startServer(port);
+});
+
+test.afterAll(async () => {
+  await app?.close();
+  await sink?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+// Requests must reach the page's own routes, not a service worker's cache.
+test.use({ serviceWorkers: 'block' });
+
+let mailbox = 0;
+const freshAddress = () => `journey${++mailbox}-${Date.now()}@example.com`;
+
+async function mailedCode(email: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(() => {
+      const mail = sink.mails.filter((m) => m.to.includes(email)).at(-1);
+      code = mail && /sign-in code is (\d{4})/.exec(mail.raw)?.[1];
+      return code;
+    })
+    .toMatch(/^\d{4}$/);
+  return code as string;
+}
+
+/** The terms agreed to before the app first starts, so that no consent dialog comes between. */
+async function agreed(page: Page): Promise<void> {
+  await page.goto(`${appUrl}/favicon.svg`);
+  await new OpfsFiles(page).write('prefs.box', boxFile({ agree_privacy: true }));
+}
+
+/** Opens the app and signs in by e-mail with the mailed code. */
+async function signIn(page: Page, email: string): Promise<HomePage> {
+  const home = new HomePage(page);
+  await agreed(page);
+  const sheet = new SignInSheet(page);
+  await sheet.open(appUrl);
+  await sheet.askForCode(email);
+  await sheet.submit(await mailedCode(email));
+  await expect(page.getByText('Logged In Successfully!')).toBeVisible({ timeout: 6000 });
+  await expect(sheet.sheet).toBeHidden();
+  return home;
+}
+
+async function addItem(page: Page, name: string, price: string): Promise<void> {
+  await page.getByRole('button', { name: 'Add Item' }).tap();
+  const sheet = page.getByTestId('form-sheet');
+  await sheet.getByPlaceholder('Item Name', { exact: true }).fill(name);
+  await sheet.getByPlaceholder('Price', { exact: true }).fill(price);
+  await sheet.getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(sheet).toBeHidden();
+}
+
+async function secondDevice(context: BrowserContext, email: string): Promise<HomePage> {
+  skew += 61_000;
+  return signIn(await context.newPage(), email);
+}
+
+test('items added on one device show on the other; an edit follows after pull-to-refresh', async ({
+  page,
+  browser,
+}) => {
+  const email = freshAddress();
+  const home = await signIn(page, email);
+  await addItem(page, 'Road Bike', '300');
+  await addItem(page, 'Kettle', '25');
+  await expect.poll(() => pushes.length).toBeGreaterThanOrEqual(2);
+
+  const other = await browser.newContext();
+  try {
+    const second = await secondDevice(other, email);
+    await expect(second.names).toHaveText(['Kettle', 'Road Bike']);
+
+    await home.rows.filter({ hasText: 'Kettle' }).dblclick();
+    const form = page.getByTestId('form-sheet');
+    await form.getByPlaceholder('Item Name', { exact: true }).fill('Electric Kettle');
+    await form.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect(home.names).toHaveText(['Electric Kettle', 'Road Bike']);
+
+    await expect
+      .poll(async () => {
+        await second.pullDown(260);
+        await expect(second.refreshIndicator).toHaveAttribute('data-phase', 'idle');
+        return second.shownNames();
+      })
+      .toEqual(['Electric Kettle', 'Road Bike']);
+  } finally {
+    await other.close();
+  }
+});
+
+test('signing out keeps the items; deleting the account says so, without "logged out"', async ({
+  page,
+}) => {
+  const home = await signIn(page, freshAddress());
+  await addItem(page, 'Desk', '120');
+  await page.goto(`${appUrl}/?account=sign-out`);
+  await expect(page.getByText('Logged Out')).toBeVisible();
+  await expect(home.names).toHaveText(['Desk']);
+
+  // Signing out forgot the terms as well; agreeing again is not what this test is about.
+  await agreed(page);
+  const email = freshAddress();
+  const sheet = new SignInSheet(page);
+  await sheet.open(appUrl);
+  await sheet.askForCode(email);
+  await sheet.submit(await mailedCode(email));
+  await expect(page.getByText('Logged In Successfully!')).toBeVisible({ timeout: 6000 });
+  await page.goto(`${appUrl}/?account=delete-account`);
+  await page.getByRole('button', { name: 'Confirm Deletion' }).tap();
+  await expect(page.getByText('Account Deleted')).toBeVisible();
+  await expect(page.getByText('Logged Out')).toHaveCount(0);
+  await expect(home.names).toHaveText(['Desk']);
+});
+
+test('a push made offline goes out once the device is online again', async ({ page, context }) => {
+  await signIn(page, freshAddress());
+  const before = pushes.length;
+  await context.setOffline(true);
+  await addItem(page, 'Offline Lamp', '40');
+  await page.waitForTimeout(1000);
+  expect(pushes.length).toBe(before);
+  await context.setOffline(false);
+  await expect.poll(() => pushes.slice(before)).toEqual([200]);
+});
+
+test('the sign-in sheet at phone sizes', async ({ page }) => {
+  await agreed(page);
+  const sheet = new SignInSheet(page);
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await sheet.open(appUrl);
+    await sheet.button('Sign in with Email').tap();
+    await sheet.email.fill('ann@example.com');
+    await sheet.code.fill('1234');
+    await expect(sheet.button('Sign In Now')).toBeVisible();
+    const box = await sheet.sheet.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= viewport.width).toBe(true);
+    await page.screenshot({
+      path: test.info().outputPath(`sign-in-${viewport.width}x${viewport.height}.png`),
+    });
+  }
+});
+
+test.describe('with the server stopped', () => {
+  test('asking for a code shows an error within seconds, not an endless wait', async ({ page }) => {
+    await agreed(page);
+    const sheet = new SignInSheet(page);
+    await sheet.open(appUrl);
+    await sheet.button('Sign in with Email').tap();
+    await sheet.email.fill('down@example.com');
+    const port = Number(new URL(appUrl).port);
+    await app.close();
+    try {
+      await sheet.button('Send Code').tap();
+      await expect(page.getByText(/request failed/)).toBeVisible({ timeout: 5000 });
+      await expect(sheet.button('Resend')).toBeVisible();
+    } finally {
+      await startServer(port);
+    }
+  });
+});
