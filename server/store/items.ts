@@ -6,6 +6,8 @@
 // "server_update_at", without its closing brace), made once at push, so that a pull page is
 // the stored texts joined, with the server time and the image's address added, rather than
 // rows read column by column and encoded anew.
+
+import type { Statement } from 'better-sqlite3';
 import { GOODS_WIRE_COLUMNS, type WireGoods, type WireValue } from '../../common/wire';
 import type { Db } from './db';
 import { PullCursors } from './pull_cursors';
@@ -28,6 +30,7 @@ export function openRowText(row: WireGoods): string {
 }
 
 interface StoredRow {
+  id: string;
   update_at: WireValue;
   img: WireValue;
   wire_json: string;
@@ -46,6 +49,8 @@ function changesSql(where: string): string {
 export class Items {
   private readonly sql;
   private readonly cursors: PullCursors;
+  /** The stored copies of a batch's rows, one statement per batch size. */
+  private readonly storedOf = new Map<number, Statement>();
 
   constructor(
     private readonly db: Db,
@@ -106,8 +111,14 @@ export class Items {
       return new Date(last).toISOString();
     };
     const outcome: PushOutcome = { stored: 0, outdated: 0 };
+    const held = new Map<unknown, StoredRow>();
+    for (const r of this.storedRows(
+      userId,
+      rows.map((row) => row.id),
+    ))
+      held.set(r.id, r);
     for (const row of rows) {
-      const stored = sql.select.get(userId, row.id) as StoredRow | undefined;
+      const stored = held.get(row.id);
       if (stored && String(row.update_at) < String(stored.update_at)) {
         // The pushing device holds an older copy: stamp the winner so that it pulls it back.
         sql.touch.run(stamp(), userId, row.id);
@@ -118,10 +129,29 @@ export class Items {
       const img = row.img ?? null;
       if (!stored || stored.wire_json !== text || stored.img !== img) {
         sql.upsert.run(userId, ...DATA_COLUMNS.map((c) => row[c] ?? null), text, stamp());
+        held.set(row.id, {
+          id: String(row.id),
+          update_at: row.update_at ?? null,
+          img,
+          wire_json: text,
+        });
       }
       outcome.stored++;
     }
     return outcome;
+  }
+
+  private storedRows(userId: number, ids: unknown[]): StoredRow[] {
+    if (ids.length === 0) return [];
+    let statement = this.storedOf.get(ids.length);
+    if (!statement) {
+      statement = this.db.prepare(
+        `SELECT id, update_at, img, wire_json FROM items
+         WHERE user_id = ? AND id IN (${ids.map(() => '?').join(', ')})`,
+      );
+      this.storedOf.set(ids.length, statement);
+    }
+    return statement.all(userId, ...ids) as StoredRow[];
   }
 
   /**
