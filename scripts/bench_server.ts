@@ -146,15 +146,15 @@ console.log(
   `\n${connections} connections, ${seconds} s per run, ${rounds} rounds, Node ${process.version}\n`,
 );
 console.log(
-  '| run | round | bare req/s | bare p99 (ms) | ours req/s | ours p99 (ms) | ours max (ms) | ours / bare req/s | failed |',
+  '| run | round | bare req/s | bare p99 / max (ms) | ours req/s | ours p99 / max (ms) | ours / bare req/s | failed |',
 );
-console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|');
+console.log('|---|---:|---:|---:|---:|---:|---:|---:|');
 for (let round = 1; round <= rounds; round++) {
   for (const pair of pairs) {
     const b = await pair.bare();
     const o = await pair.ours();
     console.log(
-      `| ${pair.title} | ${round} | ${b.rps.toFixed(0)} | ${b.p99} | ${o.rps.toFixed(0)} | ${o.p99} | ${o.max} | ${(o.rps / b.rps).toFixed(2)} | ${b.failed + o.failed} |`,
+      `| ${pair.title} | ${round} | ${b.rps.toFixed(0)} | ${b.p99} / ${b.max} | ${o.rps.toFixed(0)} | ${o.p99} / ${o.max} | ${(o.rps / b.rps).toFixed(2)} | ${b.failed + o.failed} |`,
     );
   }
 }
