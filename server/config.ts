@@ -16,6 +16,12 @@ export interface ServerConfig {
   distDir: string;
   /** Scheme and host the images are published under, without a trailing slash. */
   publicUrl: string;
+  /**
+   * Set when no address was given: images are then published under the address each
+   * request came to, so a phone that reaches the server by a LAN address gets addresses it
+   * can load.
+   */
+  publicUrlFromRequest?: boolean;
   /** Without it, mail is printed to the console outside production mode. */
   smtpUrl?: string;
   mailFrom: string;
@@ -130,6 +136,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv): {
     dataDir: resolve(blankToUndefined(env.DATA_DIR) ?? 'data'),
     distDir: resolve(blankToUndefined(env.DIST_DIR) ?? 'dist'),
     publicUrl,
+    publicUrlFromRequest: blankToUndefined(env.PUBLIC_URL) === undefined,
     smtpUrl: blankToUndefined(env.SMTP_URL),
     mailFrom: blankToUndefined(env.MAIL_FROM) ?? 'Vemla <no-reply@localhost>',
     production: env.NODE_ENV === 'production',

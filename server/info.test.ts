@@ -110,6 +110,14 @@ describe('metadata, version and icons', () => {
     expect((await server.post('get-latest-version')).body).toEqual({ code: 0, data: '1.3.0' });
   });
 
+  it('publish images under the address each request came to when no address is set', async () => {
+    server = await startTestServer({ publicUrlFromRequest: true });
+    for (const host of ['localhost:8080', '127.0.0.1:8080', '192.168.1.20:8080']) {
+      const reply = await server.post<IconCatalogue>('get-icon', {}, { headers: { host } });
+      expect(reply.body.data.prefix).toBe(`http://${host}/img/icons/`);
+    }
+  });
+
   it('give an icon catalogue whose every icon is served as an image', async () => {
     server = await startTestServer();
     const catalogue = (await server.post<IconCatalogue>('get-icon')).body.data;

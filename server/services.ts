@@ -1,5 +1,6 @@
 // What the routes share: settings, the stores and the outside services.
 import { join } from 'node:path';
+import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import { type GoogleVerifier, googleVerifier } from './google';
 import { ImageStore } from './images';
@@ -26,8 +27,8 @@ export interface Services {
   uploadQuota: UploadQuota;
   mailer: Mailer | undefined;
   google: GoogleVerifier | undefined;
-  /** The address prefix, ending in "/img/", under which images are published. */
-  imagePrefix: string;
+  /** The address prefix, ending in "/img/", under which a request's images are published. */
+  imagePrefix(request: FastifyRequest): string;
 }
 
 export function makeServices(config: ServerConfig): Services {
@@ -58,6 +59,8 @@ export function makeServices(config: ServerConfig): Services {
     google: config.googleClientId
       ? googleVerifier({ clientId: config.googleClientId, jwksUrl: config.googleJwksUrl, clock })
       : undefined,
-    imagePrefix: `${config.publicUrl}/img/`,
+    imagePrefix: config.publicUrlFromRequest
+      ? (request) => `${request.protocol}://${request.host}/img/`
+      : () => `${config.publicUrl}/img/`,
   };
 }

@@ -1,6 +1,6 @@
 // App information, metadata, the latest version and the icon catalogue.
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { encipherText, goKeyText } from '../../common/go_cipher';
 import type { AppInfoReply, VersionedData } from '../../common/wire';
 import { sessionOf } from '../auth';
@@ -19,9 +19,12 @@ import type { Services } from '../services';
 /** Versioned server data the app keeps under the field's name. */
 function versionedData(
   services: Services,
-): Record<string, { version: number; data: () => unknown }> {
+): Record<string, { version: number; data: (request: FastifyRequest) => unknown }> {
   return {
-    icon_v: { version: ICON_CATALOGUE_VERSION, data: () => iconCatalogue(services.imagePrefix) },
+    icon_v: {
+      version: ICON_CATALOGUE_VERSION,
+      data: (request) => iconCatalogue(services.imagePrefix(request)),
+    },
   };
 }
 
@@ -41,7 +44,7 @@ export function registerInfoRoutes(app: FastifyInstance, services: Services): vo
       const vf: Record<string, VersionedData> = {};
       for (const [name, field] of Object.entries(known)) {
         if ((held[name] ?? 0) < field.version) {
-          vf[name] = { id: String(field.version), data: field.data() };
+          vf[name] = { id: String(field.version), data: field.data(request) };
         }
       }
       const key = goKeyText(request.goDate, services.config.goSalt);
@@ -64,7 +67,9 @@ export function registerInfoRoutes(app: FastifyInstance, services: Services): vo
     async () => ok(services.config.meta.version),
   );
 
-  api.post('/get-icon', { schema: { body: emptyBody, response: iconReply }, config }, async () =>
-    ok(iconCatalogue(services.imagePrefix)),
+  api.post(
+    '/get-icon',
+    { schema: { body: emptyBody, response: iconReply }, config },
+    async (request) => ok(iconCatalogue(services.imagePrefix(request))),
   );
 }

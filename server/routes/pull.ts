@@ -15,12 +15,13 @@ export function registerPull(app: FastifyInstance, services: Services): void {
       { schema: { body: pullBody, response: pullReply }, config: { api: true, auth: true } },
       async (request, reply) => {
         const session = request.session as Session;
+        const prefix = services.imagePrefix(request);
         const page = services.items.pull(
           session.userId,
           session.tokenId,
           request.body.lastSyncAt ?? null,
           request.body.page,
-          (img) => publicImg(img, services.imagePrefix),
+          (img) => publicImg(img, prefix),
         );
         // The page is JSON text already (see Items).
         return sendJsonText(reply, `{"code":0,"data":${page}}`);

@@ -10,7 +10,7 @@ import type { Services } from '../services';
 import type { Session } from '../store/tokens';
 
 export function registerPush(app: FastifyInstance, services: Services): void {
-  const { images, imagePrefix } = services;
+  const { images } = services;
   app.withTypeProvider<JsonSchemaToTsProvider>().post(
     '/a/push-objects',
     {
@@ -25,6 +25,7 @@ export function registerPush(app: FastifyInstance, services: Services): void {
       const rows = request.body.rows;
       const uploads = request.uploads;
       if (uploads && uploads.length !== rows.length) throw wrongFormat();
+      const imagePrefix = services.imagePrefix(request);
       const storedNames = uploads?.map((upload) => upload.storedName) ?? [];
       for (const upload of uploads ?? []) await images.adopt(upload.tempPath, upload.storedName);
       const applied = rows.map((row, i) => ({
