@@ -11,9 +11,11 @@ import { dbt } from '../utils/log';
 
 const HANT_REGIONS: ReadonlySet<string> = new Set(['HK', 'SG', 'TW', 'MO']);
 
+// A saved text is the user's choice even when it cannot be selected (any more): it becomes
+// English below, not the device's language.
 function savedAppLang(): string | undefined {
   const saved = gvs.prefs.get('appLang');
-  return typeof saved === 'string' && LANGS.includes(saved) ? saved : undefined;
+  return typeof saved === 'string' ? saved : undefined;
 }
 
 function savedCurrency(): Currency | undefined {
