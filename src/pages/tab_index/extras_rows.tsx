@@ -5,7 +5,7 @@ import { Input } from '../../widgets/input';
 import { patternFormatter } from '../../widgets/input_formatter';
 import { Itext } from '../../widgets/itext';
 import { Tap } from '../../widgets/tap';
-import { AMOUNT_PATTERN, type ExtraRow } from './form_sheet_fields';
+import { AMOUNT_PATTERN, type ExtraRow, extraAmountError } from './form_sheet_fields';
 
 const amountFormatters = [patternFormatter(AMOUNT_PATTERN)];
 
@@ -74,6 +74,7 @@ export function ExtraRows({ rows }: { rows: readonly ExtraRow[] }) {
             initialValue={row.price}
             keyboardType="decimal"
             inputFormatters={amountFormatters}
+            validator={extraAmountError}
             textAlign="center"
             onChanged={(text) => {
               row.price = text;

@@ -1,6 +1,7 @@
 // The descriptors of the item form and the rules it applies to what the user types.
 import { Field, type FieldInit } from '../../core/class/field';
 import type { Goods } from '../../core/db/goods';
+import { fixedText, plainNumberText } from '../../core/extension/number_extension';
 import { rtz, tl } from '../../core/extension/string_extension';
 import { calcObjectInfo } from '../../utils/bus/cost';
 import { x2d } from '../../utils/numbers';
@@ -61,7 +62,23 @@ export function endDateLabel(status: unknown): string {
 export const endDateShown = (status: unknown): boolean => status !== IN_SERVICE;
 export const soldPriceShown = (status: unknown): boolean => status === SOLD;
 
-const textOf = (value: unknown): string => (value == null ? '' : String(value));
+// A stored number as the input shows it: never in exponent form, which the input refuses.
+const textOf = (value: unknown): string =>
+  value == null ? '' : typeof value === 'number' ? plainNumberText(value) : String(value);
+
+/**
+ * The most digits an amount may have before its point. Larger amounts are no price anyone
+ * pays; they would lose their cents in the sums and be shown in exponent form.
+ */
+export const MAX_AMOUNT_DIGITS = 12;
+
+/** Whether an amount as typed has more digits before its point than an amount may have. */
+export function amountTooLarge(text: string): boolean {
+  const whole = text.trim().split('.')[0] ?? '';
+  return whole.replace(/^0+/, '').length > MAX_AMOUNT_DIGITS;
+}
+
+const amountMessage = () => tl('please_input_price');
 
 // A lone "." passes the required check but is no amount: stored, it would be a text in a
 // numeric column.
@@ -71,7 +88,12 @@ function requiredAmount(text: string | null | undefined): string | undefined {
 
 function optionalAmount(text: string | null | undefined): string | undefined {
   if (text == null || text.trim() === '') return undefined;
-  return x2d(text) === null ? tl('please_input_price') : undefined;
+  return x2d(text) === null || amountTooLarge(text) ? amountMessage() : undefined;
+}
+
+/** An extra cost's amount: only the bound; a lone "." is kept and counts 0. */
+export function extraAmountError(text: string | null | undefined): string | undefined {
+  return text != null && amountTooLarge(text) ? amountMessage() : undefined;
 }
 
 function amountField(init: FieldInit): Field {
@@ -97,7 +119,7 @@ export function buildFields(item: Goods | undefined, handlers: FieldHandlers): F
     }),
     price: amountField({
       hint: 'price',
-      controller: new TextController(item?.price == null ? '' : rtz(String(item.price))),
+      controller: new TextController(item?.price == null ? '' : rtz(textOf(item.price))),
       textAlign: 'center',
       validator: requiredAmount,
       onChanged: figures,
@@ -258,7 +280,7 @@ export function avgPriceLabel(
 ): string | null {
   if (average === null || average === 0 || !Number.isFinite(average)) return null;
   const unit = tl(countingUnit === 'days' ? 'day' : countingUnit);
-  return `${symbol}${rtz(average.toFixed(2))}/${unit}`;
+  return `${symbol}${rtz(fixedText(average, 2))}/${unit}`;
 }
 
 /** The inputs the status hides; what they hold is saved as none. */

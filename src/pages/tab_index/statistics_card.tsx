@@ -3,7 +3,11 @@ import { cssColor } from '../../core/app_theme';
 import type { CardData } from '../../core/card_data';
 import { colorToInt } from '../../core/extension/color';
 import { NO_FIGURE } from '../../core/extension/figure';
-import { doubleFormatWithCommas, intFormatWithCommas } from '../../core/extension/number_extension';
+import {
+  doubleFormatWithCommas,
+  fixedText,
+  intFormatWithCommas,
+} from '../../core/extension/number_extension';
 import { cu, rtz, tlf } from '../../core/extension/string_extension';
 import { gvs } from '../../core/gvs';
 import { S } from '../../core/store';
@@ -84,7 +88,7 @@ function ChangeRow({ diff }: { diff: number }) {
       }}
     >
       <ChangeArrow up={diff > 0} size={3.8 * vw} />
-      <span style={compareStyle()}>{rtz(Math.abs(diff).toFixed(2))}</span>
+      <span style={compareStyle()}>{rtz(fixedText(Math.abs(diff), 2))}</span>
     </div>
   );
 }
