@@ -53,8 +53,14 @@ export function ExtraCostHeading({ rowCount, buildExtraCostBtn }: ExtraCostHeadi
   );
 }
 
+export interface ExtraRowsProps {
+  rows: readonly ExtraRow[];
+  /** Told after every edit, once the row holds the new text. */
+  onChanged: () => void;
+}
+
 /** One line per row; each edit stores the trimmed text into the row. */
-export function ExtraRows({ rows }: { rows: readonly ExtraRow[] }) {
+export function ExtraRows({ rows, onChanged }: ExtraRowsProps) {
   return (
     <>
       {rows.map((row, index) => (
@@ -67,6 +73,7 @@ export function ExtraRows({ rows }: { rows: readonly ExtraRow[] }) {
             textAlign="center"
             onChanged={(text) => {
               row.name = text;
+              onChanged();
             }}
           />
           <Input
@@ -78,6 +85,7 @@ export function ExtraRows({ rows }: { rows: readonly ExtraRow[] }) {
             textAlign="center"
             onChanged={(text) => {
               row.price = text;
+              onChanged();
             }}
           />
         </div>

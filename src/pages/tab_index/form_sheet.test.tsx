@@ -292,7 +292,6 @@ describe('extra costs', () => {
     type(first?.[1] as HTMLElement, '50');
     type(second?.[0] as HTMLElement, 'Bell');
     type(nameInput(), 'Bike');
-    // The rows count from the next change of an amount.
     type(priceInput(), '100');
     expect(avgLabel()).toEqual({ row: 'price', text: '$150/Day' });
     await save();
@@ -300,6 +299,34 @@ describe('extra costs', () => {
       total_price: 150,
       extras: '[{"name":"Lock","price":"50"}]',
     });
+  });
+
+  it('recounts the figure at every change of a row and of the status, as the save will', async () => {
+    openSheet();
+    type(nameInput(), 'Bike');
+    type(priceInput(), '1200');
+    expect(avgLabel()?.text).toBe('$1200/Day');
+    await tap(button('+'));
+    const line = () => within(sheet().getAllByTestId('extra-cost-row').at(-1) as HTMLElement);
+    type(line().getByPlaceholderText('Name'), 'Lock');
+    expect(avgLabel()?.text).toBe('$1200/Day');
+    type(line().getByPlaceholderText('Price'), '40');
+    expect(avgLabel()?.text).toBe('$1240/Day');
+    await tap(button('+'));
+    type(line().getByPlaceholderText('Name'), 'Bag');
+    type(line().getByPlaceholderText('Price'), '150');
+    expect(avgLabel()?.text).toBe('$1390/Day');
+    await tap(button('−'));
+    expect(avgLabel()?.text).toBe('$1240/Day');
+    await tap(button('Sold'));
+    type(labelled('Sold Price') as HTMLElement, '240');
+    expect(avgLabel()?.text).toBe('$1000/Day');
+    // Back in use, the sale price no longer counts.
+    await tap(button('In Use'));
+    expect(avgLabel()?.text).toBe('$1240/Day');
+    await save();
+    const [row] = rows();
+    expect((await listed(String(row?.id))).avg_price).toBe(1240);
   });
 
   it('leaves the item’s own rows alone when the sheet is dismissed', async () => {

@@ -142,9 +142,11 @@ export function FormSheet({ item }: FormSheetProps) {
     calcObj();
   }
 
+  // The status decides whether a sale price and an end date count: the figure follows it.
   function onStatusChange(key: unknown): void {
     if (key === 2 || key === 3) fields.end_at.label = endDateLabel(key);
     rebuild();
+    calcObj();
   }
 
   handlers.current = { onFigureInput: calcObj, onUseTimesChange, onStatusChange };
@@ -236,6 +238,7 @@ export function FormSheet({ item }: FormSheetProps) {
         onTap={() => {
           tap();
           rebuild();
+          calcObj();
         }}
       />
     );
@@ -321,7 +324,7 @@ export function FormSheet({ item }: FormSheetProps) {
         {endDateShown(status) ? <PickDateInput field={fields.end_at} /> : null}
         {soldPriceShown(status) ? <FormInput field={fields.sold_price} /> : null}
         <ExtraCostHeading rowCount={s.extraRows.length} buildExtraCostBtn={buildExtraCostBtn} />
-        <ExtraRows rows={s.extraRows} />
+        <ExtraRows rows={s.extraRows} onChanged={calcObj} />
         <FormInput field={fields.remark} />
       </div>
       <div

@@ -235,7 +235,7 @@ describe('the live figures', () => {
     return fields;
   }
 
-  it('read every amount from the inputs, shown or not', () => {
+  it('read every amount from the inputs, and none from those the status hides', () => {
     const fields = typed({ price: '100', sold_price: '40', use_times: '3' }, 2);
     const obj = genObject(fields, [{ name: 'Bell', price: '' }], 'times');
     expect(obj).toEqual({
@@ -244,7 +244,7 @@ describe('the live figures', () => {
       target_avg_price: '',
       buy_at: getDate(),
       end_at: '',
-      sold_price: '40',
+      sold_price: null,
       use_times: '3',
       status: 2,
       extras: [],
@@ -277,5 +277,13 @@ describe('the live figures', () => {
   ])('for %s', (_, texts, status, extras, average, remaining) => {
     const unit = texts.use_times === undefined ? 'days' : 'times';
     expect(liveFigures(typed(texts, status), extras, unit)).toEqual({ average, remaining });
+  });
+
+  it('leave out an end date the status hides, as the save does', () => {
+    vi.useFakeTimers({ now: new Date(2020, 0, 10, 12), toFake: ['Date'] });
+    const bought = { price: '300', buy_at: '2020-01-01', end_at: '2020-01-03' };
+    // Retired on the 3rd: three days; back in use, the days run to today.
+    expect(liveFigures(typed(bought, 2), [], 'days').average).toBe(100);
+    expect(liveFigures(typed(bought, 1), [], 'days').average).toBe(30);
   });
 });

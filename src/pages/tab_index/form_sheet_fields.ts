@@ -228,13 +228,17 @@ export function filledExtras(rows: readonly ExtraRow[]): ExtraRow[] {
 
 const controllerText = (field: Field) => field.controller?.text;
 
-/** The item as the inputs describe it now, for the live figures. */
+/**
+ * The item as the inputs describe it now, for the live figures. An input the status hides
+ * counts as none, as it is saved: the figure shown is the one the list will show.
+ */
 export function genObject(
   fields: FormFields,
   extraRows: readonly ExtraRow[],
   countingUnit: CountingUnit,
 ): Goods {
-  return {
+  const status = fields.status.value;
+  const obj: Goods = {
     name: controllerText(fields.name),
     price: controllerText(fields.price),
     target_avg_price: controllerText(fields.target_avg_price),
@@ -242,10 +246,12 @@ export function genObject(
     end_at: controllerText(fields.end_at),
     sold_price: controllerText(fields.sold_price),
     use_times: controllerText(fields.use_times),
-    status: fields.status.value,
+    status,
     extras: filledExtras(extraRows),
     unit: countingUnit,
   };
+  for (const name of hiddenByStatus(status)) obj[name] = null;
+  return obj;
 }
 
 export interface LiveFigures {
