@@ -5,6 +5,7 @@ import type { Goods } from '../../core/db/goods';
 import { Color, colorToHex } from '../../core/extension/color';
 import { tl } from '../../core/extension/string_extension';
 import { gvs, OBJECT_STATUS, prefMeta } from '../../core/gvs';
+import { useDialogTitleId } from '../../core/navigator/dialog_title';
 import { useKeyboardInset } from '../../core/navigator/keyboard_inset';
 import { IconFont, IconNames } from '../../iconfont';
 import type { FormSheetProps } from '../../utils/bus/form_sheet';
@@ -18,6 +19,7 @@ import { Btn } from '../../widgets/btn';
 import { CheckTagFilter } from '../../widgets/check_tag_filter';
 import type { ChipReport } from '../../widgets/check_tag_items';
 import { showIdialog } from '../../widgets/dialog/show_idialog';
+import type { EdgeInsets } from '../../widgets/edge_insets';
 import { FormInput } from '../../widgets/form_input';
 import { FormTagsField } from '../../widgets/form_tags_field';
 import { getIFormKey, IForm, type IFormKey } from '../../widgets/iform';
@@ -101,6 +103,8 @@ function safeFigures(state: FormSheetState): Partial<FormSheetState> {
   }
 }
 
+const NO_PADDING: EdgeInsets = {};
+
 // White at 10% opacity: the hex text carries no alpha, so the icon is drawn in plain white.
 const ADD_IMAGE_COLOR = colorToHex(new Color(0.1, 1, 1, 1));
 
@@ -112,6 +116,7 @@ const avgStyle = { fontSize: 14, color: 'rgb(255 255 255 / 0.24)' };
 export function FormSheet({ item }: FormSheetProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const keyboard = useKeyboardInset();
+  const titleId = useDialogTitleId();
   // The descriptors' handlers are made once, with the state; they call the latest functions.
   const handlers = useRef<FieldHandlers | null>(null);
   const [s] = useState(() =>
@@ -175,7 +180,8 @@ export function FormSheet({ item }: FormSheetProps) {
 
   async function pickIcon(): Promise<void> {
     try {
-      const picked = await showIdialog<string>({ dialog: <PickIconDialog /> });
+      // The picker is the body of the app's dialog card, which draws its background.
+      const picked = await showIdialog<string>({ body: <PickIconDialog />, padding: NO_PADDING });
       if (typeof picked !== 'string' || picked === '') return;
       const pick = ++s.picks;
       const compressed = await compressImg(picked);
@@ -252,7 +258,7 @@ export function FormSheet({ item }: FormSheetProps) {
       className="form-sheet"
       style={{ '--form-sheet-keyboard': `${keyboard}px` } as CSSProperties}
     >
-      <div className="form-sheet__title">
+      <div className="form-sheet__title" id={titleId}>
         <Itext text={s.editing ? 'edit_object' : 'add_object'} style={titleStyle} />
       </div>
       <div className="form-sheet__scroll">
