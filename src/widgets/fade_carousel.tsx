@@ -161,16 +161,7 @@ export function FadeCarousel({ pages, padding }: FadeCarouselProps) {
             {pages[current]}
           </div>
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 10,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
+        <div className="fade-carousel__dots">
           {pages.map((_, i) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page position

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { tl } from '../core/extension/string_extension';
 import { S } from '../core/store';
 import type { SortConfig } from '../core/store_query';
 import { CheckTag } from './check_tag';
@@ -23,6 +24,12 @@ export function initialSort(sortConfig: readonly unknown[] | null | undefined): 
 /** A tap on a sort chip: the chosen key turns its direction, another key starts descending. */
 export function nextSort([key, desc]: SortConfig, tapped: string): SortConfig {
   return tapped === key ? [key, !desc] : [tapped, true];
+}
+
+/** A sort chip's accessible name: the key, and for the chosen key its direction's arrow. */
+export function sortChipName(key: string, chosen: boolean, desc: boolean): string {
+  if (!chosen || key === CUSTOM) return tl(key);
+  return `${tl(key)} ${desc ? '↓' : '↑'}`;
 }
 
 const HEADING_STYLE: TextStyle = {
@@ -61,7 +68,12 @@ export function SortOrderBox({ sortConfig }: SortOrderBoxProps) {
         {SORT_KEYS.map((key) => {
           const chosen = key === sortKey;
           return (
-            <Tap key={key} onTap={() => tagTap(key)} a11yLabel={key}>
+            <Tap
+              key={key}
+              onTap={() => tagTap(key)}
+              a11yLabel={sortChipName(key, chosen, desc)}
+              a11yPressed={chosen}
+            >
               <CheckTag
                 checked={chosen}
                 padding="6px 15px"

@@ -1,6 +1,7 @@
 // The extra costs of the item form: a heading with the minus and plus buttons, and one line
 // of name and amount per row.
 import type { ReactNode } from 'react';
+import { tl } from '../../core/extension/string_extension';
 import { Input } from '../../widgets/input';
 import { patternFormatter } from '../../widgets/input_formatter';
 import { Itext } from '../../widgets/itext';
@@ -13,25 +14,31 @@ const headingStyle = { fontSize: 14, fontWeight: 700, color: '#EEEEEE' };
 
 export type ExtraCostBtnKind = 'add' | 'sub';
 
-const SIGNS: Record<ExtraCostBtnKind, { path: string; label: string }> = {
-  add: { path: 'M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z', label: '+' },
-  sub: { path: 'M5 11h14v2H5z', label: '−' },
+const SIGNS: Record<ExtraCostBtnKind, { path: string; sign: string }> = {
+  add: { path: 'M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z', sign: '+' },
+  sub: { path: 'M5 11h14v2H5z', sign: '−' },
 };
 
+/** The button's accessible name: its sign and the list it adds to or takes from. */
+export const extraCostBtnName = (kind: ExtraCostBtnKind) =>
+  `${SIGNS[kind].sign} ${tl('extra_cost')}`;
+
 export function ExtraCostBtn({ kind, onTap }: { kind: ExtraCostBtnKind; onTap: () => void }) {
-  const { path, label } = SIGNS[kind];
   return (
-    <Tap onTap={onTap} a11yLabel={label}>
-      <svg
-        className="form-sheet__extra-btn"
-        width={24}
-        height={24}
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        focusable="false"
-      >
-        <path d={path} fill="#EEEEEE" />
-      </svg>
+    <Tap onTap={onTap} a11yLabel={extraCostBtnName(kind)}>
+      {/* A finger-sized target around the small sign; the sign stays where it is. */}
+      <span className="form-sheet__extra-hit">
+        <svg
+          className="form-sheet__extra-btn"
+          width={24}
+          height={24}
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+          focusable="false"
+        >
+          <path d={SIGNS[kind].path} fill="#EEEEEE" />
+        </svg>
+      </span>
     </Tap>
   );
 }

@@ -108,6 +108,9 @@ const NO_PADDING: EdgeInsets = {};
 // White at 10% opacity: the hex text carries no alpha, so the icon is drawn in plain white.
 const ADD_IMAGE_COLOR = colorToHex(new Color(0.1, 1, 1, 1));
 
+/** The name of a control that adds to a list: a plus and the list's name. */
+export const addLabel = (key: string) => `+ ${tl(key)}`;
+
 const titleStyle = { fontSize: 16, fontWeight: 700, color: '#EEEEEE' };
 const headingStyle = { fontSize: 14, fontWeight: 700, color: '#EEEEEE' };
 const dimStyle = { fontSize: 12, color: 'rgb(255 255 255 / 0.38)' };
@@ -297,6 +300,7 @@ export function FormSheet({ item }: FormSheetProps) {
             max={1}
             selected={item?.cate}
             onAddNewTag={addNewCate}
+            addTagLabel={addLabel('category')}
             onChange={onCatePick}
           />
         </fieldset>
@@ -309,6 +313,7 @@ export function FormSheet({ item }: FormSheetProps) {
             options={prefMeta.tags.val}
             selected={item?.tags}
             onAddNewTag={addNewTag}
+            addTagLabel={addLabel('tags')}
             onChange={onTagsPick}
           />
         </fieldset>
