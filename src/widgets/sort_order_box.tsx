@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { tl } from '../core/extension/string_extension';
 import { S } from '../core/store';
 import type { SortConfig } from '../core/store_query';
 import { CheckTag } from './check_tag';
@@ -26,10 +25,10 @@ export function nextSort([key, desc]: SortConfig, tapped: string): SortConfig {
   return tapped === key ? [key, !desc] : [tapped, true];
 }
 
-/** A sort chip's accessible name: the key, and for the chosen key its direction's arrow. */
-export function sortChipName(key: string, chosen: boolean, desc: boolean): string {
-  if (!chosen || key === CUSTOM) return tl(key);
-  return `${tl(key)} ${desc ? '↓' : '↑'}`;
+/** What a sort chip tells beside its name: the chosen key's direction, as its arrow shows. */
+export function sortDirectionText(key: string, chosen: boolean, desc: boolean): string | undefined {
+  if (!chosen || key === CUSTOM) return undefined;
+  return desc ? '↓' : '↑';
 }
 
 const HEADING_STYLE: TextStyle = {
@@ -71,8 +70,9 @@ export function SortOrderBox({ sortConfig }: SortOrderBoxProps) {
             <Tap
               key={key}
               onTap={() => tagTap(key)}
-              a11yLabel={sortChipName(key, chosen, desc)}
+              a11yLabel={key}
               a11yPressed={chosen}
+              a11yDescription={sortDirectionText(key, chosen, desc)}
             >
               <CheckTag
                 checked={chosen}

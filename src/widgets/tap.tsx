@@ -18,6 +18,8 @@ export interface TapProps extends TapHandlers {
   a11yLabel?: string;
   /** With a name: the button is a toggle, announced as chosen or not. */
   a11yPressed?: boolean;
+  /** With a name: a ready text announced after it, such as a state the name leaves out. */
+  a11yDescription?: string;
 }
 
 /** Taps and double taps anywhere in the child's box, transparent parts included. */
@@ -26,6 +28,7 @@ export const Tap = observer(function Tap({
   style,
   a11yLabel,
   a11yPressed,
+  a11yDescription,
   onTap,
   onDoubleTap,
 }: TapProps) {
@@ -52,6 +55,7 @@ export const Tap = observer(function Tap({
         tabIndex: 0,
         'aria-label': tl(a11yLabel),
         'aria-pressed': a11yPressed,
+        'aria-description': a11yDescription,
         onKeyDown: key,
       }
     : {};

@@ -189,17 +189,19 @@ describe('FilterDrawer', () => {
     const queries = vi.spyOn(S.i, 'getObjects');
     render(<FilterDrawer />);
     // The chosen chip is announced as pressed, with its direction.
-    const taps: [chip: RegExp, sortConfig: unknown, ids: string[], pressed: string][] = [
-      [/^Price/, ['price', true], ['bike', 'phone', 'scooter', 'kettle'], 'Price ↓'],
-      [/^Price/, ['price', false], ['kettle', 'scooter', 'phone', 'bike'], 'Price ↑'],
-      [/^Custom/, ['sort_by_custom', true], ['bike', 'kettle', 'phone', 'scooter'], 'Custom'],
+    const taps: [chip: string, sortConfig: unknown, ids: string[], direction: string | null][] = [
+      ['Price', ['price', true], ['bike', 'phone', 'scooter', 'kettle'], '↓'],
+      ['Price', ['price', false], ['kettle', 'scooter', 'phone', 'bike'], '↑'],
+      ['Custom', ['sort_by_custom', true], ['bike', 'kettle', 'phone', 'scooter'], null],
     ];
-    for (const [chipName, sortConfig, ids, pressed] of taps) {
-      fireEvent.click(section('Sort By').getByRole('button', { name: chipName }));
+    for (const [chipName, sortConfig, ids, direction] of taps) {
+      fireEvent.click(chip('Sort By', chipName));
       expect(S.i.query.sortConfig).toEqual(sortConfig);
       expect(listed()).toEqual(ids);
       const chosen = section('Sort By').getAllByRole('button', { pressed: true });
-      expect(chosen.map((c) => c.getAttribute('aria-label'))).toEqual([pressed]);
+      expect(chosen.map((c) => [c.ariaLabel, c.getAttribute('aria-description')])).toEqual([
+        [chipName, direction],
+      ]);
     }
     expect(queries).not.toHaveBeenCalled();
   });
