@@ -26,7 +26,7 @@ export function nextSort([key, desc]: SortConfig, tapped: string): SortConfig {
 }
 
 /** What a sort chip tells beside its name: the chosen key's direction, as its arrow shows. */
-export function sortDirectionText(key: string, chosen: boolean, desc: boolean): string | undefined {
+function sortDirectionText(key: string, chosen: boolean, desc: boolean): string | undefined {
   if (!chosen || key === CUSTOM) return undefined;
   return desc ? '↓' : '↑';
 }

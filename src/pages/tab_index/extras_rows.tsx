@@ -20,8 +20,7 @@ const SIGNS: Record<ExtraCostBtnKind, { path: string; sign: string }> = {
 };
 
 /** The button's accessible name: its sign and the list it adds to or takes from. */
-export const extraCostBtnName = (kind: ExtraCostBtnKind) =>
-  `${SIGNS[kind].sign} ${tl('extra_cost')}`;
+const extraCostBtnName = (kind: ExtraCostBtnKind) => `${SIGNS[kind].sign} ${tl('extra_cost')}`;
 
 export function ExtraCostBtn({ kind, onTap }: { kind: ExtraCostBtnKind; onTap: () => void }) {
   return (

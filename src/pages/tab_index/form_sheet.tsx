@@ -109,7 +109,7 @@ const NO_PADDING: EdgeInsets = {};
 const ADD_IMAGE_COLOR = colorToHex(new Color(0.1, 1, 1, 1));
 
 /** The name of a control that adds to a list: a plus and the list's name. */
-export const addLabel = (key: string) => `+ ${tl(key)}`;
+const addLabel = (key: string) => `+ ${tl(key)}`;
 
 const titleStyle = { fontSize: 16, fontWeight: 700, color: '#EEEEEE' };
 const headingStyle = { fontSize: 14, fontWeight: 700, color: '#EEEEEE' };

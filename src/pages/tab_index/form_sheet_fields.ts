@@ -70,10 +70,10 @@ const textOf = (value: unknown): string =>
  * The most digits an amount may have before its point. Larger amounts are no price anyone
  * pays; they would lose their cents in the sums and be shown in exponent form.
  */
-export const MAX_AMOUNT_DIGITS = 12;
+const MAX_AMOUNT_DIGITS = 12;
 
 /** Whether an amount as typed has more digits before its point than an amount may have. */
-export function amountTooLarge(text: string): boolean {
+function amountTooLarge(text: string): boolean {
   const whole = text.trim().split('.')[0] ?? '';
   return whole.replace(/^0+/, '').length > MAX_AMOUNT_DIGITS;
 }
