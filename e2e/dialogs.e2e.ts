@@ -82,6 +82,55 @@ test.describe('the privacy consent', () => {
   });
 });
 
+test.describe('the web page of a consent link', () => {
+  const frame = (page: Page) => page.locator('iframe[title$="/terms.html"]');
+  const close = (page: Page) => page.getByRole('button', { name: 'close', exact: true });
+
+  async function openTerms(page: Page): Promise<void> {
+    await start(page, () => page.goto('/'));
+    await consent(page).getByRole('link', { name: 'Terms of Service' }).first().tap();
+    await expect(frame(page)).toBeVisible();
+    await expect(
+      page.frameLocator('iframe[title$="/terms.html"]').getByRole('heading', { level: 1 }),
+    ).toHaveText('Vemla Terms of Service');
+  }
+
+  test('in a browser tab has no close control, and Back returns to the consent', async ({
+    page,
+  }) => {
+    await openTerms(page);
+    await expect(close(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(frame(page)).toHaveCount(0);
+    await expect(consent(page)).toBeVisible();
+  });
+
+  test('installed as an app, closes with its own control and returns to the consent', async ({
+    page,
+  }) => {
+    // An installed app on iOS has neither the browser's controls nor a back gesture. The
+    // browser's media emulation leaves "display-mode" alone, so the query answers here as it
+    // does in an installed app.
+    await page.addInitScript(() => {
+      const query = window.matchMedia.bind(window);
+      window.matchMedia = (media: string) =>
+        /\(\s*display-mode\s*:\s*standalone\s*\)/.test(media) ? query('all') : query(media);
+    });
+    await openTerms(page);
+    expect(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches)).toBe(true);
+    await expect(close(page)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('web-page-standalone.png') });
+    await close(page).tap();
+    await expect(frame(page)).toHaveCount(0);
+    await expect(consent(page)).toBeVisible();
+    // Back still works as before.
+    await consent(page).getByRole('link', { name: 'Terms of Service' }).first().tap();
+    await expect(frame(page)).toBeVisible();
+    await page.goBack();
+    await expect(consent(page)).toBeVisible();
+  });
+});
+
 test.describe('sheets on the app’s root view', () => {
   let kit: Awaited<ReturnType<typeof startKitServer>>;
 

@@ -236,8 +236,8 @@ test('extra costs are summed into the total', async ({ page }) => {
   await app.start();
   await app.openNew();
   await app.input('Item Name').fill('Kayak');
-  await app.button('+').tap();
-  await app.button('+').tap();
+  await app.button('+ Additional Costs').tap();
+  await app.button('+ Additional Costs').tap();
   const lines = app.sheet.getByTestId('extra-cost-row');
   await expect(lines).toHaveCount(2);
   await lines.nth(0).getByPlaceholder('Name').fill('Paddle');
@@ -294,4 +294,54 @@ test('an item is edited and then deleted', async ({ page }) => {
   expect(await app.stored()).toEqual([
     expect.objectContaining({ id: BIKE.id, name: 'Road Bike', is_deleted: 1 }),
   ]);
+});
+
+test('an amount of more than twelve digits before the point is refused', async ({ page }) => {
+  const app = new FormSheetPage(page);
+  await app.start();
+  await app.openNew();
+  await app.input('Item Name').fill('Yacht');
+  await app.input('Price').fill('1234567890123');
+  await expect(app.sheet.getByText('Please Enter a Price')).toBeVisible();
+  await app.button('+ Additional Costs').tap();
+  const line = app.sheet.getByTestId('extra-cost-row');
+  await line.getByPlaceholder('Name').fill('Mooring');
+  await line.getByPlaceholder('Price').fill('99999999999999');
+  await app.save();
+  await expect(app.sheet.getByText('Please Enter a Price')).toHaveCount(2);
+  await expect(app.sheet).toBeVisible();
+  expect(await app.stored()).toEqual([]);
+
+  await app.input('Price').fill('123456789012');
+  await line.getByPlaceholder('Price').fill('.5');
+  await app.save();
+  await expect(app.sheet).toBeHidden();
+  await expect(app.rows.first().getByTestId('item-total')).toHaveText('$123456789012.5');
+  expect(await app.stored()).toEqual([
+    expect.objectContaining({ name: 'Yacht', price: 123456789012, total_price: 123456789012.5 }),
+  ]);
+});
+
+test('the live figure is the one the list shows after the save', async ({ page }) => {
+  const app = new FormSheetPage(page);
+  // Bought 389 days before: 390 days counted.
+  await app.start([{ ...BIKE, price: 1200, total_price: 1200, buy_at: '2025-02-19' }]);
+  await app.openRow('Old Bike');
+  await expect.poll(() => app.average()).toEqual({ row: 'price', text: '$3.08/Day' });
+  const lines = app.sheet.getByTestId('extra-cost-row');
+  for (const [name, price] of [
+    ['Lock', '40'],
+    ['Bag', '150'],
+  ]) {
+    await app.button('+ Additional Costs').tap();
+    await lines.last().getByPlaceholder('Name').fill(name);
+    await lines.last().getByPlaceholder('Price').fill(price);
+  }
+  await expect.poll(() => app.average()).toEqual({ row: 'price', text: '$3.56/Day' });
+  await app.button('− Additional Costs').tap();
+  await expect.poll(() => app.average()).toEqual({ row: 'price', text: '$3.18/Day' });
+  await app.save();
+  await expect(app.sheet).toBeHidden();
+  await expect(app.rows.first().getByTestId('item-avg')).toHaveText('$3.18/Day');
+  await expect(app.rows.first().getByTestId('item-total')).toHaveText('$1240');
 });

@@ -1,7 +1,10 @@
-// The item form's icon picker in the real browser at the phone viewport, mounted from the kit
-// page: the catalogue from the settings box without a request, and from the app's real server.
+// The item form's icon picker in the real browser at the phone viewport: mounted from the kit
+// page, the catalogue from the settings box without a request and from the app's real server;
+// and in the app, opened from the item form as the user opens it.
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { startKitServer } from './kit/serve_kit.mjs';
+import { seedApp } from './models/app_files';
+import { HomePage } from './models/home_page';
 
 let kit: Awaited<ReturnType<typeof startKitServer>>;
 
@@ -127,4 +130,61 @@ test('the album closes the picker with the stored picture; a cancel keeps it ope
   await (await chooser).setFiles({ name: 'image.png', mimeType: 'image/png', buffer: GREEN_PNG });
   await expect(result(page)).toHaveText(/^\/opfs\/objImg\/[0-9a-f]{32}\.png$/);
   await expect(page.getByText('Choose Icon')).toHaveCount(0);
+});
+
+test('opened from the item form, the picker is drawn on the dialog card', async ({ page }) => {
+  await seedApp(page, []);
+  const home = new HomePage(page);
+  await home.open();
+  await page.getByRole('button', { name: 'Add Item', exact: true }).tap();
+  await page.getByTestId('form-sheet').getByRole('button', { name: 'Choose Icon' }).tap();
+  const picker = page.getByRole('dialog', { name: 'Choose Icon' });
+  await expect(tabs(page).first()).toBeVisible();
+  await expect(icons(page).first()).toBeVisible();
+
+  const card = picker.locator('.idialog');
+  expect(
+    await card.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return {
+        background: style.backgroundColor,
+        radius: style.borderRadius,
+        padding: style.padding,
+      };
+    }),
+  ).toEqual({ background: 'rgb(32, 32, 32)', radius: '10px', padding: '0px' });
+  const box = await card.boundingBox();
+  if (!box) throw new Error('no card');
+  // 350 wide where the screen has room, else the room the dialog frame leaves.
+  const room = await card.evaluate((element) => element.parentElement?.clientWidth ?? 0);
+  expect(box.width).toBe(Math.min(350, room));
+  // The title, the tabs, the icons and both buttons lie on the card, and a tap on any of
+  // them reaches the picker, not the form under it.
+  const parts = [
+    picker.getByText('Choose Icon'),
+    tabs(page).first(),
+    icons(page).first(),
+    button(page, 'From Album'),
+    button(page, 'Take Photo'),
+  ];
+  for (const part of parts) {
+    const at = await part.boundingBox();
+    if (!at) throw new Error('a part is not drawn');
+    expect(at.x).toBeGreaterThanOrEqual(box.x);
+    expect(at.y).toBeGreaterThanOrEqual(box.y);
+    expect(at.x + at.width).toBeLessThanOrEqual(box.x + box.width);
+    expect(at.y + at.height).toBeLessThanOrEqual(box.y + box.height);
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('.idialog') !== null,
+      { x: at.x + at.width / 2, y: at.y + at.height / 2 },
+    );
+    expect(hit).toBe(true);
+  }
+  await page.screenshot({ path: test.info().outputPath('picker-from-form.png') });
+
+  // A tapped icon becomes the item's image.
+  const address = (await icons(page).first().getAttribute('src')) as string;
+  await page.getByRole('tabpanel').getByRole('button').first().tap();
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByTestId('form-sheet').locator(`img[src="${address}"]`)).toBeVisible();
 });

@@ -26,10 +26,15 @@ function flagFrame(key: string, value: boolean): Buffer {
 
 export type StoredItem = Record<string, string | number>;
 
-export async function seedApp(page: Page, items: readonly StoredItem[]): Promise<void> {
+/** Puts the files in place; `frames` are further settings frames, written after the consent. */
+export async function seedApp(
+  page: Page,
+  items: readonly StoredItem[],
+  frames: readonly Buffer[] = [],
+): Promise<void> {
   const files = new OpfsFiles(page);
   await page.goto(BESIDE_THE_APP);
-  await files.write('prefs.box', flagFrame('agree_privacy', true));
+  await files.write('prefs.box', Buffer.concat([flagFrame('agree_privacy', true), ...frames]));
   await files.write('mydb.db', await dbWithItems(items));
 }
 

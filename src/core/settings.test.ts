@@ -13,7 +13,9 @@ describe('the settings keys', () => {
 
   it.each<[SettingKey, unknown, unknown]>([
     ['appLang', 'ja', 'ja'],
-    ['appLang', 'fil', undefined],
+    // A saved language that cannot be selected is still the user's choice; start-up makes it English.
+    ['appLang', 'fil', 'fil'],
+    ['appLang', 42, undefined],
     ['currency', { symbol: '€', code: 'EUR' }, { symbol: '€', code: 'EUR' }],
     ['currency', { code: 'EUR' }, undefined],
     ['user', { id: 3 }, { id: 3 }],

@@ -4,7 +4,7 @@
 import { isMap } from '../base/is_map';
 import { isTextList } from '../base/lists';
 import { dbt } from '../base/log';
-import { gvs, LANGS } from './gvs';
+import { gvs } from './gvs';
 import type { AppMeta, Currency } from './types';
 
 type Guard<T> = (value: unknown) => value is T;
@@ -24,8 +24,9 @@ const optional =
 
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 
-const isLanguage = (value: unknown): value is string =>
-  typeof value === 'string' && LANGS.includes(value);
+// A saved text is the user's choice even when it cannot be selected (any more): start-up
+// turns it into English, not into the device's language.
+const isLanguage = (value: unknown): value is string => typeof value === 'string';
 
 // Only a missing symbol would stop the currency setter; other keys are kept as saved.
 const isCurrency = (value: unknown): value is Currency =>

@@ -142,6 +142,18 @@ describe('checkMeta', () => {
   });
 
   it.each([
+    ['without "go_version"', JSON.stringify({ id: '1', version: '1.0.0' })],
+    ['with an empty "go_version"', meta({ go_version: '' })],
+    ['with a "go_version" that is no text', JSON.stringify({ id: '1', go_version: 1 })],
+  ])('metadata %s does not mark the app as under review', async (_, metaJson) => {
+    gvs.APP_VERSION = '1.3.0';
+    await checkMeta(aesText(metaJson), false);
+    expect(S.i.underReview).toBe(false);
+    expect(side.box.get('underReview')).toBe(false);
+    expect(options.headers.ur).toBe('false');
+  });
+
+  it.each([
     // stored "id", reply "id", get-meta requests
     ['3', '4', 1],
     ['4', '4', 0],

@@ -105,7 +105,9 @@ export async function checkMeta(
   if (checkUpdate && compareVersions(gvs.APP_VERSION, version) === -1) {
     void showAppUpdate(version);
   }
-  const underReview = compareVersions(gvs.APP_VERSION, text(meta.go_version)) === 1;
+  // Without a "go_version" no version has been held back for review.
+  const goVersion = text(meta.go_version).trim();
+  const underReview = goVersion !== '' && compareVersions(gvs.APP_VERSION, goVersion) === 1;
   S.i.underReview = underReview;
   setRequestHeader('ur', underReview);
 }

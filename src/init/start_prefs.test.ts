@@ -60,6 +60,8 @@ describe('language, region and currency from the device', () => {
     [['es-419'], 'es', '419', 'USD'],
     [['fr'], 'fr', 'fr', 'USD'],
     [['nb-NO', 'de-DE'], 'en', 'NO', 'USD'],
+    [['de', 'de-DE'], 'de', 'DE', 'EUR'],
+    [['fr', 'en-GB', 'fr-FR'], 'fr', 'GB', 'USD'],
     [['', 'not a tag!', 'fr-FR'], 'fr', 'FR', 'EUR'],
     [[], 'en', '', 'USD'],
   ])('%j gives %s, region %s and %s', async (languages, lang, region, code) => {
@@ -108,8 +110,6 @@ describe('saved settings of the wrong shape count as missing', () => {
   it.each([
     ['appLang', 42],
     ['appLang', null],
-    ['appLang', 'kk'],
-    ['appLang', 'xx'],
     ['appLang', ['ja']],
   ])('%s %j gives the device language', async (key, value) => {
     await freshStart({ [key]: value });
@@ -117,6 +117,17 @@ describe('saved settings of the wrong shape count as missing', () => {
     expect(S.i.appLang).toBe('de');
     expect(box.get('appLang')).toBe('de');
   });
+
+  it.each(['kk', 'fil', 'nb', 'xx', ''])(
+    'a saved language %j that cannot be selected gives English, not the device language',
+    async (saved) => {
+      await freshStart({ appLang: saved });
+      await start(['de-DE']);
+      expect(S.i.appLang).toBe('en');
+      expect(box.get('appLang')).toBe('en');
+      expect(S.i.currency.code).toBe('EUR');
+    },
+  );
 
   it.each([
     ['text', 'EUR'],

@@ -23,6 +23,9 @@ describe('localeName', () => {
     [['EN-gb'], 'en_GB'],
     [['de-DE-u-co-phonebk'], 'de_DE'],
     [['en_US', 'pt-BR'], 'pt_BR'],
+    [['de', 'de-DE'], 'de_DE'],
+    [['zh-Hant', 'en', 'zh-TW'], 'zh_Hant_TW'],
+    [['fr', 'en'], 'fr'],
     [[], ''],
   ])('%j gives %j', (tags, name) => {
     expect(localeName(tags)).toBe(name);

@@ -6,10 +6,14 @@ export function deviceLanguages(): readonly string[] {
 }
 
 /**
- * The locale name of the first well-formed language tag: language, script and region joined
- * by "_" (such as zh_Hans_CN or en_US); the empty text when the list holds none.
+ * The locale name of the device: the language and script of the first well-formed tag, and
+ * the region of the first well-formed tag that has one (a list such as ["de", "de-DE"] names
+ * its region only in the second tag), joined by "_" (such as zh_Hans_CN or en_US); the empty
+ * text when the list holds no well-formed tag.
  */
 export function localeName(tags: readonly string[]): string {
+  let first: Intl.Locale | undefined;
+  let region: string | undefined;
   for (const tag of tags) {
     let locale: Intl.Locale;
     try {
@@ -17,7 +21,10 @@ export function localeName(tags: readonly string[]): string {
     } catch {
       continue;
     }
-    return [locale.language, locale.script, locale.region].filter(Boolean).join('_');
+    first ??= locale;
+    region = locale.region;
+    if (region) break;
   }
-  return '';
+  if (!first) return '';
+  return [first.language, first.script, region].filter(Boolean).join('_');
 }

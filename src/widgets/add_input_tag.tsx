@@ -17,10 +17,12 @@ const TEXT_STYLE: TextStyle = {
 export interface AddInputTagProps {
   /** Receives each submitted text, trimmed. */
   onAdd: (text: string) => void;
+  /** The input's accessible name: a translation key or a ready text. */
+  a11yLabel?: string;
 }
 
 /** The add chip: a chip-shaped input; pressing done or leaving it adds what was typed. */
-export function AddInputTag({ onAdd }: AddInputTagProps) {
+export function AddInputTag({ onAdd, a11yLabel }: AddInputTagProps) {
   const [controller] = useState(() => new TextController());
   const [focusNode] = useState(() => new FocusNode());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -69,6 +71,7 @@ export function AddInputTag({ onAdd }: AddInputTagProps) {
         maxLines={1}
         inputFormatters={[maxLengthFormatter(MAX_NAME_LENGTH)]}
         onSubmitted={submit}
+        a11yLabel={a11yLabel}
       />
       {showPlus ? (
         <span className="add-input-tag__plus">

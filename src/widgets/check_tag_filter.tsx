@@ -29,13 +29,15 @@ export interface CheckTagFilterProps {
   onAddNewTag?: (text: string) => void;
   /** The key, or the keys, chosen at start. */
   selected?: unknown;
+  /** The add chip's accessible name: a translation key or a ready text. */
+  addTagLabel?: string;
 }
 
 const CHIP_PADDING = '6px 15px';
 
 /** A group of chips over an option list, with a least and a most number of chosen chips. */
 export function CheckTagFilter(props: CheckTagFilterProps) {
-  const { options, padding, chipColor, onAddNewTag } = props;
+  const { options, padding, chipColor, onAddNewTag, addTagLabel } = props;
   // The limits are the ones given at start.
   const [limits] = useState<ChipLimits>(() => ({ max: props.max, min: props.min }));
   const [items, setItems] = useState(() => withSelected(getItems(options), props.selected));
@@ -72,8 +74,13 @@ export function CheckTagFilter(props: CheckTagFilterProps) {
       <div className="check-tag-filter__wrap">
         {items.map((item, index) => (
           // Category and tag lists may hold the same name twice: chips are known by place.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <Tap key={index} onTap={() => tap(index)} a11yLabel={item.text}>
+          <Tap
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={index}
+            onTap={() => tap(index)}
+            a11yLabel={item.text}
+            a11yPressed={item.checked === true}
+          >
             <CheckTag
               checked={item.checked === true}
               padding={CHIP_PADDING}
@@ -82,7 +89,7 @@ export function CheckTagFilter(props: CheckTagFilterProps) {
             />
           </Tap>
         ))}
-        {onAddNewTag ? <AddInputTag onAdd={afterAddNewTag} /> : null}
+        {onAddNewTag ? <AddInputTag onAdd={afterAddNewTag} a11yLabel={addTagLabel} /> : null}
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import { DayPicker, type Formatters } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { parseTime } from '../base/time';
 import { gvs } from '../core/gvs';
+import { useDialogTitleId } from '../core/navigator/dialog_title';
 import { S } from '../core/store';
 import { localei } from '../utils/locale';
 import { Btn } from './btn';
@@ -79,10 +80,11 @@ export const DatePickerDialog = observer(function DatePickerDialog({
     month: 'short',
     day: 'numeric',
   }).format(selected);
+  const titleId = useDialogTitleId();
   return (
     <div className="date-picker" lang={tag}>
       <div className="date-picker__header">
-        <div className="date-picker__help">
+        <div className="date-picker__help" id={titleId}>
           <Itext text="please_select_date" />
         </div>
         <div className="date-picker__headline" data-testid="date-picker-headline">

@@ -11,6 +11,7 @@ import { lightImpact } from '../platform/haptics';
 import { useAnimationController, useAnimationValue } from './animation_controller';
 import { easeInOut, fastOutSlowIn, interval } from './curves';
 import { type DragSample, flingVelocity, TOUCH_SLOP } from './drag_velocity';
+import './fade_carousel.css';
 
 const TRANSITION_MS = 600;
 const DOT_CHANGE_MS = 300;
@@ -160,32 +161,16 @@ export function FadeCarousel({ pages, padding }: FadeCarouselProps) {
             {pages[current]}
           </div>
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 10,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
+        <div className="fade-carousel__dots">
           {pages.map((_, i) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page position
               key={i}
               type="button"
+              className="fade-carousel__dot"
               aria-label={String(i + 1)}
               aria-current={i === current || undefined}
               onClick={() => navigateToPage(i)}
-              style={{
-                appearance: 'none',
-                border: 0,
-                margin: 0,
-                padding: '0 4px',
-                background: 'transparent',
-                cursor: 'pointer',
-              }}
             >
               <span style={dotStyle(i === current)} />
             </button>

@@ -55,6 +55,8 @@ export interface InputProps {
   gap?: number;
   /** Translation key drawn inside the box before the text. */
   label?: string;
+  /** The accessible name of an input without a label: a translation key or a ready text. */
+  a11yLabel?: string;
   /** Told the trimmed text when the enclosing form saves. */
   onSaved?: (text: string) => void;
   validator?: Validator;
@@ -201,7 +203,7 @@ export const Input = observer(function Input(props: InputProps) {
     className: `input__field${readOnly ? ' input__field--read-only' : ''}`,
     value: text,
     placeholder: props.hint ? tl(props.hint) : undefined,
-    'aria-label': props.label ? tl(props.label) : undefined,
+    'aria-label': props.label ? tl(props.label) : props.a11yLabel ? tl(props.a11yLabel) : undefined,
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? errorId : undefined,
     readOnly,

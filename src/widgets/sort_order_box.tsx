@@ -25,6 +25,12 @@ export function nextSort([key, desc]: SortConfig, tapped: string): SortConfig {
   return tapped === key ? [key, !desc] : [tapped, true];
 }
 
+/** What a sort chip tells beside its name: the chosen key's direction, as its arrow shows. */
+function sortDirectionText(key: string, chosen: boolean, desc: boolean): string | undefined {
+  if (!chosen || key === CUSTOM) return undefined;
+  return desc ? '↓' : '↑';
+}
+
 const HEADING_STYLE: TextStyle = {
   fontSize: 14,
   fontWeight: 700,
@@ -61,7 +67,13 @@ export function SortOrderBox({ sortConfig }: SortOrderBoxProps) {
         {SORT_KEYS.map((key) => {
           const chosen = key === sortKey;
           return (
-            <Tap key={key} onTap={() => tagTap(key)} a11yLabel={key}>
+            <Tap
+              key={key}
+              onTap={() => tagTap(key)}
+              a11yLabel={key}
+              a11yPressed={chosen}
+              a11yDescription={sortDirectionText(key, chosen, desc)}
+            >
               <CheckTag
                 checked={chosen}
                 padding="6px 15px"

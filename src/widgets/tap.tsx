@@ -16,6 +16,10 @@ export interface TapProps extends TapHandlers {
   style?: CSSProperties;
   /** Translation key of an accessible name; with one the area is announced as a button. */
   a11yLabel?: string;
+  /** With a name: the button is a toggle, announced as chosen or not. */
+  a11yPressed?: boolean;
+  /** With a name: a ready text announced after it, such as a state the name leaves out. */
+  a11yDescription?: string;
 }
 
 /** Taps and double taps anywhere in the child's box, transparent parts included. */
@@ -23,6 +27,8 @@ export const Tap = observer(function Tap({
   children,
   style,
   a11yLabel,
+  a11yPressed,
+  a11yDescription,
   onTap,
   onDoubleTap,
 }: TapProps) {
@@ -44,7 +50,14 @@ export const Tap = observer(function Tap({
     handlers.current.onTap?.();
   };
   const asButton = a11yLabel
-    ? { role: 'button', tabIndex: 0, 'aria-label': tl(a11yLabel), onKeyDown: key }
+    ? {
+        role: 'button',
+        tabIndex: 0,
+        'aria-label': tl(a11yLabel),
+        'aria-pressed': a11yPressed,
+        'aria-description': a11yDescription,
+        onKeyDown: key,
+      }
     : {};
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a wrapper around any view; it becomes a named button when given a name

@@ -8,6 +8,7 @@ describe('figures on screen', () => {
     [3, '$3'],
     [1234.567, '$1234.57'],
     [0, '$0'],
+    [1e23, '$100000000000000000000000'],
     [Number.POSITIVE_INFINITY, '--'],
     [Number.NEGATIVE_INFINITY, '--'],
     [Number.NaN, '--'],

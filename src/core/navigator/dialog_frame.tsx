@@ -1,10 +1,12 @@
-import { type MouseEvent, useRef } from 'react';
+import { type MouseEvent, useId, useRef } from 'react';
+import { DialogTitleContext } from './dialog_title';
 import { type LayerProps, layerClass } from './layer_props';
 import { useFocusOnOpen } from './use_focus_on_open';
 
 /** A centred dialog over a dimmed backdrop; its content draws its own card. */
 export function DialogFrame({ route, navigator, interactive, leaving }: LayerProps) {
   const dialogRef = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   useFocusOnOpen(dialogRef);
   const barrierDismissible = route.dialog.barrierDismissible ?? true;
   const onBackdrop = (e: MouseEvent) => {
@@ -24,10 +26,10 @@ export function DialogFrame({ route, navigator, interactive, leaving }: LayerPro
         className="nav-dialog"
         role="dialog"
         aria-modal="true"
-        aria-labelledby={route.dialog.labelledBy}
+        aria-labelledby={route.dialog.labelledBy ?? titleId}
         tabIndex={-1}
       >
-        {route.build()}
+        <DialogTitleContext.Provider value={titleId}>{route.build()}</DialogTitleContext.Provider>
       </div>
     </div>
   );

@@ -60,6 +60,22 @@ describe('the navigator view', () => {
     },
   );
 
+  it('closes the top sheet or dialog on Escape, without a result, and never a page', async () => {
+    act(() => void nav.pushNamed('Page'));
+    act(() => void fireEvent.keyDown(document.body, { key: 'Escape' }));
+    expect(nav.top.kind).toBe('page');
+    let dialog: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      void nav.pushSheet(() => <input aria-label="field" />);
+      dialog = nav.pushDialog(() => <button type="button">in the dialog</button>);
+    });
+    act(() => void fireEvent.keyDown(screen.getByText('in the dialog'), { key: 'Escape' }));
+    await expect(dialog).resolves.toBeUndefined();
+    expect(nav.top.kind).toBe('sheet');
+    act(() => void fireEvent.keyDown(screen.getByLabelText('field'), { key: 'Escape' }));
+    expect(nav.top.kind).toBe('page');
+  });
+
   it('moves focus into a dialog when it opens', () => {
     act(() => void nav.pushDialog(() => <p>card</p>));
     expect(document.activeElement).toBe(screen.getByRole('dialog'));

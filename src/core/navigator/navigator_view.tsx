@@ -41,10 +41,27 @@ function RouteLayer({ layer, navigator, interactive, home }: RouteLayerProps) {
   }
 }
 
-/** Draws the navigator's routes as layers, home at the bottom, and follows the back button. */
+// Escape is the keyboard's back action for the top sheet or dialog.
+function closeTopOnEscape(navigator: AppNavigator): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+    const { kind } = navigator.top;
+    if (kind !== 'sheet' && kind !== 'dialog') return;
+    event.preventDefault();
+    navigator.back();
+  };
+  document.addEventListener('keydown', onKeyDown);
+  return () => document.removeEventListener('keydown', onKeyDown);
+}
+
+/**
+ * Draws the navigator's routes as layers, home at the bottom, and follows the back button
+ * and, for a sheet or dialog, the Escape key.
+ */
 export function Navigator({ navigator, home }: NavigatorProps) {
   const layers = useSyncExternalStore(navigator.subscribe, navigator.getLayers);
   useEffect(() => connectHistory(navigator), [navigator]);
+  useEffect(() => closeTopOnEscape(navigator), [navigator]);
   const top = topOpenIndex(layers);
   return (
     <div className="nav-stack">

@@ -1,4 +1,5 @@
-import { type CSSProperties, useCallback, useRef } from 'react';
+import { type CSSProperties, useCallback, useId, useRef } from 'react';
+import { DialogTitleContext } from './dialog_title';
 import { type LayerProps, layerClass } from './layer_props';
 import { useSheetDrag } from './sheet_drag';
 import { useFocusOnOpen } from './use_focus_on_open';
@@ -9,6 +10,7 @@ import { useFocusOnOpen } from './use_focus_on_open';
  */
 export function SheetFrame({ route, navigator, interactive, leaving }: LayerProps) {
   const sheetRef = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   const dismiss = useCallback(() => navigator.removeRoute(route), [navigator, route]);
   useSheetDrag(sheetRef, dismiss);
   useFocusOnOpen(sheetRef);
@@ -28,10 +30,11 @@ export function SheetFrame({ route, navigator, interactive, leaving }: LayerProp
         className="nav-sheet"
         role="dialog"
         aria-modal="true"
+        aria-labelledby={titleId}
         tabIndex={-1}
         style={style}
       >
-        {route.build()}
+        <DialogTitleContext.Provider value={titleId}>{route.build()}</DialogTitleContext.Provider>
       </div>
     </div>
   );

@@ -6,9 +6,17 @@ import { S } from '../../core/store';
 import { Itext } from '../../widgets/itext';
 import { chartColor, getSections, percentText, ringArcs } from './cate_chart';
 import { ScaleDown } from './scale_down';
+import './cate_chart_card.css';
 import { useTween } from './use_tween';
+import { ZoomFit } from './zoom_fit';
 
 const LEGEND_SIZE = 4;
+// A longer name ends in an ellipsis, so that two entries share a line of the legend and it
+// need not shrink as far to fit; the default category names stay whole.
+const NAME_WIDTH_VW = 25;
+
+// The ring lies outside the hole of the 20-unit square, so it reaches past that square.
+const ringOuterRadius = (vw: number) => 10 * vw + 2 * vw;
 const SECTION_GAP = 2;
 const ANIMATION_MS = 150;
 
@@ -21,14 +29,13 @@ function Ring({ categories }: { categories: readonly CateTotal[] }) {
     ANIMATION_MS,
   );
   const shown = sections.map((s, i) => ({ ...s, value: values[i] ?? s.value }));
-  const outer = hole + 2 * vw;
+  const outer = ringOuterRadius(vw);
   return (
-    // The ring lies outside the hole, so it reaches past the square it is centred in.
     <svg
       width={2 * outer}
       height={2 * outer}
       viewBox={`${-outer} ${-outer} ${2 * outer} ${2 * outer}`}
-      style={{ position: 'absolute', left: 10 * vw - outer, top: 10 * vw - outer }}
+      style={{ position: 'absolute', inset: 0 }}
       aria-hidden="true"
       focusable="false"
     >
@@ -52,7 +59,7 @@ function LegendEntry({
   const vw = gvs.vwidth;
   const color = chartColor(index);
   return (
-    <div data-testid="legend-entry" style={{ display: 'flex', alignItems: 'center' }}>
+    <div data-testid="legend-entry" className="cate-chart__entry">
       <span
         style={{
           boxSizing: 'border-box',
@@ -73,7 +80,9 @@ function LegendEntry({
         </span>
       </ScaleDown>
       <span style={{ width: 2, flex: 'none' }} />
-      <Itext text={cate.cate} style={{ color: '#F0F4F8', fontSize: 3 * vw, fontWeight: 700 }} />
+      <span className="cate-chart__name" style={{ maxWidth: NAME_WIDTH_VW * vw }}>
+        <Itext text={cate.cate} style={{ color: '#F0F4F8', fontSize: 3 * vw, fontWeight: 700 }} />
+      </span>
     </div>
   );
 }
@@ -88,6 +97,7 @@ export const CateChartCard = observer(function CateChartCard({ cardData }: CateC
   const vw = gvs.vwidth;
   const categories = Array.isArray(cardData.cates) ? cardData.cates : [];
   const total = typeof cardData.totalPrice === 'number' ? cardData.totalPrice : 0;
+  const ring = ringOuterRadius(vw);
   return (
     <div
       data-testid="cate-chart-card"
@@ -106,37 +116,32 @@ export const CateChartCard = observer(function CateChartCard({ cardData }: CateC
         text="category_statistics"
         style={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}
       />
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-        <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-          <div style={{ position: 'relative', width: 20 * vw, height: 20 * vw }}>
-            <Ring categories={categories} />
-            <div style={{ position: 'absolute', inset: 5, display: 'flex', alignItems: 'center' }}>
-              <ScaleDown style={{ width: '100%' }}>
-                <span
-                  data-testid="chart-total"
-                  style={{ color: '#FFFFFF', fontSize: 7 * vw, fontWeight: 700 }}
-                >
-                  {amountText(total)}
-                </span>
-              </ScaleDown>
+      {/* The ring and the legend shrink, each as a whole, to the height the title leaves. */}
+      <div className="cate-chart__row">
+        <ZoomFit style={{ flex: '2 1 0' }}>
+          <div className="cate-chart__chart" data-testid="chart-ring">
+            <div style={{ position: 'relative', width: 2 * ring, height: 2 * ring }}>
+              <Ring categories={categories} />
+              <div className="cate-chart__total" style={{ inset: ring - 10 * vw + 5 }}>
+                <ScaleDown style={{ width: '100%' }}>
+                  <span
+                    data-testid="chart-total"
+                    style={{ color: '#FFFFFF', fontSize: 7 * vw, fontWeight: 700 }}
+                  >
+                    {amountText(total)}
+                  </span>
+                </ScaleDown>
+              </div>
             </div>
           </div>
-        </div>
-        <div
-          style={{
-            flex: '3 1 0',
-            minWidth: 0,
-            display: 'flex',
-            flexWrap: 'wrap',
-            justifyContent: 'flex-end',
-            columnGap: 15,
-            rowGap: 10,
-          }}
-        >
-          {categories.slice(0, LEGEND_SIZE).map((cate, i) => (
-            <LegendEntry key={cate.cate} cate={cate} index={i} all={categories} />
-          ))}
-        </div>
+        </ZoomFit>
+        <ZoomFit style={{ flex: '3 1 0' }}>
+          <div className="cate-chart__legend" data-testid="chart-legend">
+            {categories.slice(0, LEGEND_SIZE).map((cate, i) => (
+              <LegendEntry key={cate.cate} cate={cate} index={i} all={categories} />
+            ))}
+          </div>
+        </ZoomFit>
       </div>
       <div style={{ height: 10 }} />
     </div>

@@ -2,10 +2,11 @@
 // of name and amount per row.
 import type { ReactNode } from 'react';
 import { patternFormatter } from '../../core/class/input_formatter';
+import { tl } from '../../core/extension/string_extension';
 import { Input } from '../../widgets/input';
 import { Itext } from '../../widgets/itext';
 import { Tap } from '../../widgets/tap';
-import { AMOUNT_PATTERN, type ExtraRow } from './form_sheet_fields';
+import { AMOUNT_PATTERN, type ExtraRow, extraAmountError } from './form_sheet_fields';
 
 const amountFormatters = [patternFormatter(AMOUNT_PATTERN)];
 
@@ -13,25 +14,30 @@ const headingStyle = { fontSize: 14, fontWeight: 700, color: '#EEEEEE' };
 
 export type ExtraCostBtnKind = 'add' | 'sub';
 
-const SIGNS: Record<ExtraCostBtnKind, { path: string; label: string }> = {
-  add: { path: 'M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z', label: '+' },
-  sub: { path: 'M5 11h14v2H5z', label: '−' },
+const SIGNS: Record<ExtraCostBtnKind, { path: string; sign: string }> = {
+  add: { path: 'M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z', sign: '+' },
+  sub: { path: 'M5 11h14v2H5z', sign: '−' },
 };
 
+/** The button's accessible name: its sign and the list it adds to or takes from. */
+const extraCostBtnName = (kind: ExtraCostBtnKind) => `${SIGNS[kind].sign} ${tl('extra_cost')}`;
+
 export function ExtraCostBtn({ kind, onTap }: { kind: ExtraCostBtnKind; onTap: () => void }) {
-  const { path, label } = SIGNS[kind];
   return (
-    <Tap onTap={onTap} a11yLabel={label}>
-      <svg
-        className="form-sheet__extra-btn"
-        width={24}
-        height={24}
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        focusable="false"
-      >
-        <path d={path} fill="#EEEEEE" />
-      </svg>
+    <Tap onTap={onTap} a11yLabel={extraCostBtnName(kind)}>
+      {/* A finger-sized target around the small sign; the sign stays where it is. */}
+      <span className="form-sheet__extra-hit">
+        <svg
+          className="form-sheet__extra-btn"
+          width={24}
+          height={24}
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+          focusable="false"
+        >
+          <path d={SIGNS[kind].path} fill="#EEEEEE" />
+        </svg>
+      </span>
     </Tap>
   );
 }
@@ -53,8 +59,14 @@ export function ExtraCostHeading({ rowCount, buildExtraCostBtn }: ExtraCostHeadi
   );
 }
 
+export interface ExtraRowsProps {
+  rows: readonly ExtraRow[];
+  /** Told after every edit, once the row holds the new text. */
+  onChanged: () => void;
+}
+
 /** One line per row; each edit stores the trimmed text into the row. */
-export function ExtraRows({ rows }: { rows: readonly ExtraRow[] }) {
+export function ExtraRows({ rows, onChanged }: ExtraRowsProps) {
   return (
     <>
       {rows.map((row, index) => (
@@ -67,6 +79,7 @@ export function ExtraRows({ rows }: { rows: readonly ExtraRow[] }) {
             textAlign="center"
             onChanged={(text) => {
               row.name = text;
+              onChanged();
             }}
           />
           <Input
@@ -74,9 +87,11 @@ export function ExtraRows({ rows }: { rows: readonly ExtraRow[] }) {
             initialValue={row.price}
             keyboardType="decimal"
             inputFormatters={amountFormatters}
+            validator={extraAmountError}
             textAlign="center"
             onChanged={(text) => {
               row.price = text;
+              onChanged();
             }}
           />
         </div>

@@ -188,15 +188,20 @@ describe('FilterDrawer', () => {
     await S.i.getObjects();
     const queries = vi.spyOn(S.i, 'getObjects');
     render(<FilterDrawer />);
-    const taps: [chip: string, sortConfig: unknown, ids: string[]][] = [
-      ['Price', ['price', true], ['bike', 'phone', 'scooter', 'kettle']],
-      ['Price', ['price', false], ['kettle', 'scooter', 'phone', 'bike']],
-      ['Custom', ['sort_by_custom', true], ['bike', 'kettle', 'phone', 'scooter']],
+    // The chosen chip is announced as pressed, with its direction.
+    const taps: [chip: string, sortConfig: unknown, ids: string[], direction: string | null][] = [
+      ['Price', ['price', true], ['bike', 'phone', 'scooter', 'kettle'], '↓'],
+      ['Price', ['price', false], ['kettle', 'scooter', 'phone', 'bike'], '↑'],
+      ['Custom', ['sort_by_custom', true], ['bike', 'kettle', 'phone', 'scooter'], null],
     ];
-    for (const [chipName, sortConfig, ids] of taps) {
+    for (const [chipName, sortConfig, ids, direction] of taps) {
       fireEvent.click(chip('Sort By', chipName));
       expect(S.i.query.sortConfig).toEqual(sortConfig);
       expect(listed()).toEqual(ids);
+      const chosen = section('Sort By').getAllByRole('button', { pressed: true });
+      expect(chosen.map((c) => [c.ariaLabel, c.getAttribute('aria-description')])).toEqual([
+        [chipName, direction],
+      ]);
     }
     expect(queries).not.toHaveBeenCalled();
   });

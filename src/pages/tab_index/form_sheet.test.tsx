@@ -122,6 +122,11 @@ describe('adding an item', () => {
     type(priceInput(), '300');
     expect(avgLabel()).toEqual({ row: 'price', text: '$300/Day' });
     await tap(group('Category').getByRole('button', { name: 'Sport' }));
+    // Chips are announced as chosen or not; the add chips are named for what they add to.
+    expect(group('Category').getByRole('button', { name: 'Sport' }).ariaPressed).toBe('true');
+    expect(group('Category').getByRole('button', { name: 'Home' }).ariaPressed).toBe('false');
+    expect(group('Category').getByRole('textbox', { name: '+ Category' })).toBeTruthy();
+    expect(group('Tags').getByRole('textbox', { name: '+ Tags' })).toBeTruthy();
     await addChip('Tags', 'travel');
     expect(prefMeta.tags.val).toEqual(['gift', 'work', 'travel']);
     await save();
@@ -280,11 +285,11 @@ describe('the status', () => {
 describe('extra costs', () => {
   it('adds and removes rows; only filled rows are counted and saved', async () => {
     openSheet();
-    expect(sheet().queryByRole('button', { name: '−' })).toBeNull();
-    await tap(button('+'));
-    await tap(button('+'));
-    await tap(button('+'));
-    await tap(button('−'));
+    expect(sheet().queryByRole('button', { name: '− Additional Costs' })).toBeNull();
+    await tap(button('+ Additional Costs'));
+    await tap(button('+ Additional Costs'));
+    await tap(button('+ Additional Costs'));
+    await tap(button('− Additional Costs'));
     const lines = sheet().getAllByTestId('extra-cost-row');
     expect(lines).toHaveLength(2);
     const [first, second] = lines.map((line) => within(line).getAllByRole('textbox'));
@@ -292,7 +297,6 @@ describe('extra costs', () => {
     type(first?.[1] as HTMLElement, '50');
     type(second?.[0] as HTMLElement, 'Bell');
     type(nameInput(), 'Bike');
-    // The rows count from the next change of an amount.
     type(priceInput(), '100');
     expect(avgLabel()).toEqual({ row: 'price', text: '$150/Day' });
     await save();
@@ -300,6 +304,34 @@ describe('extra costs', () => {
       total_price: 150,
       extras: '[{"name":"Lock","price":"50"}]',
     });
+  });
+
+  it('recounts the figure at every change of a row and of the status, as the save will', async () => {
+    openSheet();
+    type(nameInput(), 'Bike');
+    type(priceInput(), '1200');
+    expect(avgLabel()?.text).toBe('$1200/Day');
+    await tap(button('+ Additional Costs'));
+    const line = () => within(sheet().getAllByTestId('extra-cost-row').at(-1) as HTMLElement);
+    type(line().getByPlaceholderText('Name'), 'Lock');
+    expect(avgLabel()?.text).toBe('$1200/Day');
+    type(line().getByPlaceholderText('Price'), '40');
+    expect(avgLabel()?.text).toBe('$1240/Day');
+    await tap(button('+ Additional Costs'));
+    type(line().getByPlaceholderText('Name'), 'Bag');
+    type(line().getByPlaceholderText('Price'), '150');
+    expect(avgLabel()?.text).toBe('$1390/Day');
+    await tap(button('− Additional Costs'));
+    expect(avgLabel()?.text).toBe('$1240/Day');
+    await tap(button('Sold'));
+    type(labelled('Sold Price') as HTMLElement, '240');
+    expect(avgLabel()?.text).toBe('$1000/Day');
+    // Back in use, the sale price no longer counts.
+    await tap(button('In Use'));
+    expect(avgLabel()?.text).toBe('$1240/Day');
+    await save();
+    const [row] = rows();
+    expect((await listed(String(row?.id))).avg_price).toBe(1240);
   });
 
   it('leaves the item’s own rows alone when the sheet is dismissed', async () => {
@@ -313,9 +345,9 @@ describe('extra costs', () => {
     const item = await listed('bike');
     openSheet(item);
     expect(sheet().getByDisplayValue('Lock')).toBeTruthy();
-    await tap(button('+'));
-    await tap(button('−'));
-    await tap(button('−'));
+    await tap(button('+ Additional Costs'));
+    await tap(button('− Additional Costs'));
+    await tap(button('− Additional Costs'));
     expect(sheet().queryAllByTestId('extra-cost-row')).toHaveLength(0);
     await act(async () => {
       fireEvent.click(screen.getByTestId('sheet-backdrop'));

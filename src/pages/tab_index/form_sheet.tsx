@@ -6,6 +6,7 @@ import type { Goods } from '../../core/db/goods';
 import { Color, colorToHex } from '../../core/extension/color';
 import { tl } from '../../core/extension/string_extension';
 import { gvs, OBJECT_STATUS, prefMeta } from '../../core/gvs';
+import { useDialogTitleId } from '../../core/navigator/dialog_title';
 import { useKeyboardInset } from '../../core/navigator/keyboard_inset';
 import { IconFont, IconNames } from '../../iconfont';
 import type { FormSheetProps } from '../../utils/bus/form_sheet';
@@ -18,6 +19,7 @@ import { Btn } from '../../widgets/btn';
 import { CheckTagFilter } from '../../widgets/check_tag_filter';
 import type { ChipReport } from '../../widgets/check_tag_items';
 import { showIdialog } from '../../widgets/dialog/show_idialog';
+import type { EdgeInsets } from '../../widgets/edge_insets';
 import { FormInput } from '../../widgets/form_input';
 import { FormTagsField } from '../../widgets/form_tags_field';
 import { getIFormKey, IForm, type IFormKey } from '../../widgets/iform';
@@ -102,8 +104,13 @@ function safeFigures(state: FormSheetState): Partial<FormSheetState> {
   }
 }
 
+const NO_PADDING: EdgeInsets = {};
+
 // White at 10% opacity: the hex text carries no alpha, so the icon is drawn in plain white.
 const ADD_IMAGE_COLOR = colorToHex(new Color(0.1, 1, 1, 1));
+
+/** The name of a control that adds to a list: a plus and the list's name. */
+const addLabel = (key: string) => `+ ${tl(key)}`;
 
 const titleStyle = { fontSize: 16, fontWeight: 700, color: '#EEEEEE' };
 const headingStyle = { fontSize: 14, fontWeight: 700, color: '#EEEEEE' };
@@ -113,6 +120,7 @@ const avgStyle = { fontSize: 14, color: 'rgb(255 255 255 / 0.24)' };
 export function FormSheet({ item }: FormSheetProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const keyboard = useKeyboardInset();
+  const titleId = useDialogTitleId();
   // The descriptors' handlers are made once, with the state; they call the latest functions.
   const handlers = useRef<FieldHandlers | null>(null);
   const [s] = useState(() =>
@@ -143,9 +151,11 @@ export function FormSheet({ item }: FormSheetProps) {
     calcObj();
   }
 
+  // The status decides whether a sale price and an end date count: the figure follows it.
   function onStatusChange(key: unknown): void {
     if (key === 2 || key === 3) fields.end_at.label = endDateLabel(key);
     rebuild();
+    calcObj();
   }
 
   handlers.current = { onFigureInput: calcObj, onUseTimesChange, onStatusChange };
@@ -174,7 +184,8 @@ export function FormSheet({ item }: FormSheetProps) {
 
   async function pickIcon(): Promise<void> {
     try {
-      const picked = await showIdialog<string>({ dialog: <PickIconDialog /> });
+      // The picker is the body of the app's dialog card, which draws its background.
+      const picked = await showIdialog<string>({ body: <PickIconDialog />, padding: NO_PADDING });
       if (typeof picked !== 'string' || picked === '') return;
       const pick = ++s.picks;
       const compressed = await compressImg(picked);
@@ -237,6 +248,7 @@ export function FormSheet({ item }: FormSheetProps) {
         onTap={() => {
           tap();
           rebuild();
+          calcObj();
         }}
       />
     );
@@ -250,7 +262,7 @@ export function FormSheet({ item }: FormSheetProps) {
       className="form-sheet"
       style={{ '--form-sheet-keyboard': `${keyboard}px` } as CSSProperties}
     >
-      <div className="form-sheet__title">
+      <div className="form-sheet__title" id={titleId}>
         <Itext text={s.editing ? 'edit_object' : 'add_object'} style={titleStyle} />
       </div>
       <div className="form-sheet__scroll">
@@ -289,6 +301,7 @@ export function FormSheet({ item }: FormSheetProps) {
             max={1}
             selected={item?.cate}
             onAddNewTag={addNewCate}
+            addTagLabel={addLabel('category')}
             onChange={onCatePick}
           />
         </fieldset>
@@ -301,6 +314,7 @@ export function FormSheet({ item }: FormSheetProps) {
             options={prefMeta.tags.val}
             selected={item?.tags}
             onAddNewTag={addNewTag}
+            addTagLabel={addLabel('tags')}
             onChange={onTagsPick}
           />
         </fieldset>
@@ -322,7 +336,7 @@ export function FormSheet({ item }: FormSheetProps) {
         {endDateShown(status) ? <PickDateInput field={fields.end_at} /> : null}
         {soldPriceShown(status) ? <FormInput field={fields.sold_price} /> : null}
         <ExtraCostHeading rowCount={s.extraRows.length} buildExtraCostBtn={buildExtraCostBtn} />
-        <ExtraRows rows={s.extraRows} />
+        <ExtraRows rows={s.extraRows} onChanged={calcObj} />
         <FormInput field={fields.remark} />
       </div>
       <div

@@ -7,6 +7,7 @@ import {
   copyExtraRows,
   type ExtraRow,
   endDateLabel,
+  extraAmountError,
   FIELD_NAMES,
   type FieldHandlers,
   filledExtras,
@@ -96,11 +97,33 @@ describe('the descriptors', () => {
     ['12.', undefined, undefined, undefined],
     ['.5', undefined, undefined, undefined],
     ['0', undefined, undefined, undefined],
+    // Twelve digits before the point at most; leading zeros do not count.
+    ['999999999999.99', undefined, undefined, undefined],
+    ['000999999999999', undefined, undefined, undefined],
+    ['1000000000000', 'Please Enter a Price', 'Please Enter a Price', 'Please Enter a Price'],
+    [
+      '100000000000000000000000',
+      'Please Enter a Price',
+      'Please Enter a Price',
+      'Please Enter a Price',
+    ],
   ])('validate the amount %j', (text, price, target, sold) => {
     const fields = buildFields(undefined, noHandlers);
     expect(fields.price.validator?.(text) ?? undefined).toBe(price);
     expect(fields.target_avg_price.validator?.(text) ?? undefined).toBe(target);
     expect(fields.sold_price.validator?.(text) ?? undefined).toBe(sold);
+    // An extra cost has only the bound: its lone "." is kept and counts 0.
+    expect(extraAmountError(text)).toBe(text === '.' ? undefined : sold);
+  });
+
+  it('show a stored amount of any size without exponent form', () => {
+    const fields = buildFields(
+      { price: 1e23, target_avg_price: 2.5e21, sold_price: 1e-7 },
+      noHandlers,
+    );
+    expect(fields.price.controller?.text).toBe('100000000000000000000000');
+    expect(fields.target_avg_price.controller?.text).toBe('2500000000000000000000');
+    expect(fields.sold_price.controller?.text).toBe('0.0000001');
   });
 
   it('take only amounts and whole counts as typed', () => {
@@ -155,6 +178,7 @@ describe('the rules of the form', () => {
     [12.5, 'days', '$12.5/Day'],
     [3, 'times', '$3/Times'],
     [1 / 3, 'days', '$0.33/Day'],
+    [4e21, 'days', '$4000000000000000000000/Day'],
     [0, 'days', null],
     [null, 'days', null],
     [Number.POSITIVE_INFINITY, 'days', null],
@@ -211,7 +235,7 @@ describe('the live figures', () => {
     return fields;
   }
 
-  it('read every amount from the inputs, shown or not', () => {
+  it('read every amount from the inputs, and none from those the status hides', () => {
     const fields = typed({ price: '100', sold_price: '40', use_times: '3' }, 2);
     const obj = genObject(fields, [{ name: 'Bell', price: '' }], 'times');
     expect(obj).toEqual({
@@ -220,7 +244,7 @@ describe('the live figures', () => {
       target_avg_price: '',
       buy_at: getDate(),
       end_at: '',
-      sold_price: '40',
+      sold_price: null,
       use_times: '3',
       status: 2,
       extras: [],
@@ -253,5 +277,13 @@ describe('the live figures', () => {
   ])('for %s', (_, texts, status, extras, average, remaining) => {
     const unit = texts.use_times === undefined ? 'days' : 'times';
     expect(liveFigures(typed(texts, status), extras, unit)).toEqual({ average, remaining });
+  });
+
+  it('leave out an end date the status hides, as the save does', () => {
+    vi.useFakeTimers({ now: new Date(2020, 0, 10, 12), toFake: ['Date'] });
+    const bought = { price: '300', buy_at: '2020-01-01', end_at: '2020-01-03' };
+    // Retired on the 3rd: three days; back in use, the days run to today.
+    expect(liveFigures(typed(bought, 2), [], 'days').average).toBe(100);
+    expect(liveFigures(typed(bought, 1), [], 'days').average).toBe(30);
   });
 });

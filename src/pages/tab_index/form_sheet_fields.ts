@@ -14,6 +14,7 @@ import {
 import { TextController } from '../../core/class/text_controller';
 import { calcObjectInfo } from '../../core/cost';
 import type { Goods } from '../../core/db/goods';
+import { fixedText, plainNumberText } from '../../core/extension/number_extension';
 import { rtz, tl } from '../../core/extension/string_extension';
 import { ivalidator } from '../../utils/validator';
 
@@ -69,7 +70,23 @@ export function endDateLabel(status: unknown): string {
 export const endDateShown = (status: unknown): boolean => status !== IN_SERVICE;
 export const soldPriceShown = (status: unknown): boolean => status === SOLD;
 
-const textOf = (value: unknown): string => (value == null ? '' : String(value));
+// A stored number as the input shows it: never in exponent form, which the input refuses.
+const textOf = (value: unknown): string =>
+  value == null ? '' : typeof value === 'number' ? plainNumberText(value) : String(value);
+
+/**
+ * The most digits an amount may have before its point. Larger amounts are no price anyone
+ * pays; they would lose their cents in the sums and be shown in exponent form.
+ */
+const MAX_AMOUNT_DIGITS = 12;
+
+/** Whether an amount as typed has more digits before its point than an amount may have. */
+function amountTooLarge(text: string): boolean {
+  const whole = text.trim().split('.')[0] ?? '';
+  return whole.replace(/^0+/, '').length > MAX_AMOUNT_DIGITS;
+}
+
+const amountMessage = () => tl('please_input_price');
 
 // A lone "." passes the required check but is no amount: stored, it would be a text in a
 // numeric column.
@@ -79,7 +96,12 @@ function requiredAmount(text: string | null | undefined): string | undefined {
 
 function optionalAmount(text: string | null | undefined): string | undefined {
   if (text == null || text.trim() === '') return undefined;
-  return x2d(text) === null ? tl('please_input_price') : undefined;
+  return x2d(text) === null || amountTooLarge(text) ? amountMessage() : undefined;
+}
+
+/** An extra cost's amount: only the bound; a lone "." is kept and counts 0. */
+export function extraAmountError(text: string | null | undefined): string | undefined {
+  return text != null && amountTooLarge(text) ? amountMessage() : undefined;
 }
 
 function amountField(init: FieldInit): Field {
@@ -106,7 +128,7 @@ export function buildFields(item: Goods | undefined, handlers: FieldHandlers): F
     }),
     price: amountField({
       hint: 'price',
-      controller: new TextController(item?.price == null ? '' : rtz(String(item.price))),
+      controller: new TextController(item?.price == null ? '' : rtz(textOf(item.price))),
       textAlign: 'center',
       validator: requiredAmount,
       onChanged: figures,
@@ -214,13 +236,17 @@ export function filledExtras(rows: readonly ExtraRow[]): ExtraRow[] {
 
 const controllerText = (field: Field) => field.controller?.text;
 
-/** The item as the inputs describe it now, for the live figures. */
+/**
+ * The item as the inputs describe it now, for the live figures. An input the status hides
+ * counts as none, as it is saved: the figure shown is the one the list will show.
+ */
 export function genObject(
   fields: FormFields,
   extraRows: readonly ExtraRow[],
   countingUnit: CountingUnit,
 ): Goods {
-  return {
+  const status = fields.status.value;
+  const obj: Goods = {
     name: controllerText(fields.name),
     price: controllerText(fields.price),
     target_avg_price: controllerText(fields.target_avg_price),
@@ -228,10 +254,12 @@ export function genObject(
     end_at: controllerText(fields.end_at),
     sold_price: controllerText(fields.sold_price),
     use_times: controllerText(fields.use_times),
-    status: fields.status.value,
+    status,
     extras: filledExtras(extraRows),
     unit: countingUnit,
   };
+  for (const name of hiddenByStatus(status)) obj[name] = null;
+  return obj;
 }
 
 export interface LiveFigures {
@@ -266,7 +294,7 @@ export function avgPriceLabel(
 ): string | null {
   if (average === null || average === 0 || !Number.isFinite(average)) return null;
   const unit = tl(countingUnit === 'days' ? 'day' : countingUnit);
-  return `${symbol}${rtz(average.toFixed(2))}/${unit}`;
+  return `${symbol}${rtz(fixedText(average, 2))}/${unit}`;
 }
 
 /** The inputs the status hides; what they hold is saved as none. */

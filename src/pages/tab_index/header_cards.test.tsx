@@ -76,6 +76,24 @@ describe('StatisticsCard', () => {
     });
     expect(figures().map((f) => f.value)).toEqual(['€1,234,567.5', '€1,000']);
   });
+
+  it('writes amounts of any size in digits, never in exponent form', () => {
+    render(
+      <StatisticsCard
+        cardData={{
+          totalCount: 1,
+          totalPrice: 1e23,
+          totalAvgPrice: 2.5e21,
+          totalDayAvgPriceDiff: 1e22,
+        }}
+      />,
+    );
+    expect(figures().map((f) => f.value)).toEqual([
+      '$100,000,000,000,000,000,000,000',
+      '$2,500,000,000,000,000,000,000',
+    ]);
+    expect(change()?.textContent).toBe('10000000000000000000000');
+  });
 });
 
 describe('CateChartCard', () => {
@@ -111,5 +129,10 @@ describe('CateChartCard', () => {
       S.i.currency = { symbol: '¥', code: 'JPY' };
     });
     expect(screen.getByTestId('chart-total').textContent).toBe('¥12.5');
+  });
+
+  it('writes a huge centre total in digits', () => {
+    render(<CateChartCard cardData={{ totalPrice: 1e23, cates: cates(1e23) }} />);
+    expect(screen.getByTestId('chart-total').textContent).toBe('$100000000000000000000000');
   });
 });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { KeyboardEvent } from 'react';
 import type { Goods } from '../../core/db/goods';
 import { amountText } from '../../core/extension/figure';
 import { tl } from '../../core/extension/string_extension';
@@ -53,12 +54,25 @@ export const ItemGoods = observer(function ItemGoods({ item }: ItemGoodsProps) {
   void S.i.objects;
   const img = typeof item.img === 'string' ? item.img : '';
   const inService = item.status === 1;
+  const openForm = () => showObjectFormSheet(item);
+  // From the keyboard, Enter opens the form that a double tap opens.
+  const keyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' || event.target !== event.currentTarget) return;
+    event.preventDefault();
+    openForm();
+  };
   return (
-    <Tap onTap={() => openObjectCard(item)} onDoubleTap={() => showObjectFormSheet(item)}>
+    <Tap onTap={() => openObjectCard(item)} onDoubleTap={openForm}>
+      {/* A row holds blocks and an image, and its taps are told apart by the gesture wrapper;
+          a button element would turn Enter into a single tap. */}
+      {/* biome-ignore lint/a11y/useSemanticElements: see above */}
       <div
         className="item-goods"
         data-testid="item-row"
         data-status={String(item.status)}
+        role="button"
+        tabIndex={0}
+        onKeyDown={keyDown}
         style={{ background: inService ? '#282828' : '#9E9E9E' }}
       >
         {img !== '' && <AutoImg src={img} width={50} height={50} radius={5} />}

@@ -1,6 +1,7 @@
 // The icon picker of the item form: the server's icon catalogue in tabs by category, and the
 // album and camera instead. It closes with the tapped icon's address or the picture's path.
 import { useState } from 'react';
+import { useDialogTitleId } from '../../core/navigator/dialog_title';
 import { webAddress } from '../../utils/auto_img_provider';
 import { pickImgFromAlbum, pickImgFromCamera } from '../../utils/device';
 import { popWidget } from '../../utils/nav';
@@ -104,9 +105,10 @@ const pickerBtnStyle = { fontSize: 14, fontWeight: 500, color: '#EEEEEE' };
 
 /** The dialog's body; shown through `showIdialog` without padding. */
 export function PickIconDialog() {
+  const titleId = useDialogTitleId();
   return (
     <div className="pick-icon">
-      <div className="pick-icon__title">
+      <div className="pick-icon__title" id={titleId}>
         <Itext text="pick_icon" style={titleStyle} />
       </div>
       <RetryBox<IconGroups>

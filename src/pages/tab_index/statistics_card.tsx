@@ -3,7 +3,11 @@ import { cssColor } from '../../core/app_theme';
 import type { CardData } from '../../core/card_data';
 import { colorToInt } from '../../core/extension/color';
 import { NO_FIGURE } from '../../core/extension/figure';
-import { doubleFormatWithCommas, intFormatWithCommas } from '../../core/extension/number_extension';
+import {
+  doubleFormatWithCommas,
+  fixedText,
+  intFormatWithCommas,
+} from '../../core/extension/number_extension';
 import { cu, rtz, tlf } from '../../core/extension/string_extension';
 import { gvs } from '../../core/gvs';
 import { S } from '../../core/store';
@@ -12,6 +16,7 @@ import { Linev } from '../../widgets/line';
 import type { TextStyle } from '../../widgets/text_style';
 import { ScaleDown } from './scale_down';
 import { TitleBar } from './title_bar';
+import { ZoomFit } from './zoom_fit';
 
 export interface FigureField {
   /** Translation key of the label. */
@@ -64,6 +69,9 @@ function ChangeArrow({ up, size }: { up: boolean; size: number }) {
   );
 }
 
+/** How far the change row reaches below its value, taking no layout space of the figure's. */
+const CHANGE_ROW_REACH = 15;
+
 // Today's summed daily cost against yesterday's, without sign or currency.
 function ChangeRow({ diff }: { diff: number }) {
   const vw = gvs.vwidth;
@@ -73,9 +81,9 @@ function ChangeRow({ diff }: { diff: number }) {
       data-direction={diff > 0 ? 'up' : 'down'}
       style={{
         position: 'absolute',
-        top: 'calc(100% + 15px)',
-        left: 0,
-        right: 0,
+        bottom: -CHANGE_ROW_REACH,
+        left: '50%',
+        transform: 'translateX(-50%)',
         display: 'flex',
         justifyContent: 'center',
         alignItems: 'center',
@@ -84,15 +92,19 @@ function ChangeRow({ diff }: { diff: number }) {
       }}
     >
       <ChangeArrow up={diff > 0} size={3.8 * vw} />
-      <span style={compareStyle()}>{rtz(Math.abs(diff).toFixed(2))}</span>
+      <span style={compareStyle()}>{rtz(fixedText(Math.abs(diff), 2))}</span>
     </div>
   );
 }
 
+/** Figures 1 and 2 show the change since yesterday while there is a daily sum. */
+function withChangeRow(field: FigureField, cardData: Partial<CardData>): boolean {
+  return field !== fields[0] && numberOr0(cardData.totalAvgPrice) !== 0;
+}
+
 function buildField(field: FigureField, cardData: Partial<CardData>) {
   const vw = gvs.vwidth;
-  const daily = numberOr0(cardData.totalAvgPrice);
-  const withChange = field !== fields[0] && daily !== 0;
+  const withChange = withChangeRow(field, cardData);
   return (
     <div
       data-testid={`figure-${field.key}`}
@@ -128,6 +140,7 @@ export const StatisticsCard = observer(function StatisticsCard({ cardData }: Sta
   void S.i.currency;
   const [from, to] = S.i.cardColors;
   const vw = gvs.vwidth;
+  const second = secondField(cardData);
   return (
     <div
       data-testid="statistics-card"
@@ -144,11 +157,21 @@ export const StatisticsCard = observer(function StatisticsCard({ cardData }: Sta
       }}
     >
       <TitleBar title={tlf('x_objects', numberOr0(cardData.totalCount))} margin="0 10px 0 0" />
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-        {buildField(fields[0], cardData)}
-        <Linev color="#D0D0D0" height={10 * vw} margin={{ left: 10, right: 10 }} />
-        {buildField(secondField(cardData), cardData)}
-      </div>
+      {/* The figures shrink to the height the title leaves, change row included. */}
+      <ZoomFit style={{ flex: '1 1 0' }}>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            alignItems: 'center',
+            paddingBottom: withChangeRow(second, cardData) ? CHANGE_ROW_REACH : 0,
+          }}
+        >
+          {buildField(fields[0], cardData)}
+          <Linev color="#D0D0D0" height={10 * vw} margin={{ left: 10, right: 10 }} />
+          {buildField(second, cardData)}
+        </div>
+      </ZoomFit>
       <div style={{ height: 1 }} />
     </div>
   );

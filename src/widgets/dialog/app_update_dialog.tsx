@@ -1,4 +1,5 @@
 // Offers a newer version of the app: its download opens in another tab.
+import { useDialogTitleId } from '../../core/navigator/dialog_title';
 import { openExternal } from '../../platform/launcher';
 import { popWidget } from '../../utils/nav';
 import { Itext } from '../itext';
@@ -21,9 +22,15 @@ async function handleUpdate(): Promise<void> {
 
 /** The body of the update dialog. */
 export function AppUpdateDialog({ version }: AppUpdateDialogProps) {
+  const titleId = useDialogTitleId();
   return (
     <div className="app-update">
-      <Itext text="update_available" style={{ fontSize: 16, fontWeight: 600, color: '#EEEEEE' }} />
+      <span id={titleId}>
+        <Itext
+          text="update_available"
+          style={{ fontSize: 16, fontWeight: 600, color: '#EEEEEE' }}
+        />
+      </span>
       <div style={{ height: 20 }} />
       <Itext
         text="update_to_latest_version"

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { DialogTitleContext, useDialogTitleId } from '../../core/navigator/dialog_title';
 import { popWidget } from '../../utils/nav';
 import { type EdgeInsets, insetsCss } from '../edge_insets';
 import { Glyph } from '../glyphs';
@@ -48,19 +49,28 @@ export function Idialog({
   body,
   showClose = false,
 }: IdialogProps) {
+  // The dialog is named by its title, else by its message, else by what its body names.
+  const nameId = useDialogTitleId();
+  const named = Boolean(title || text);
   return (
     <div className="idialog" style={{ padding: insetsCss(padding) }}>
       {title ? (
-        <div className="idialog__title">
+        <div className="idialog__title" id={nameId}>
           <Itext text={title} style={titleStyle} />
         </div>
       ) : null}
       {text ? (
-        <div className="idialog__text">
+        <div className="idialog__text" id={title ? undefined : nameId}>
           <Itext text={text} style={textStyle} />
         </div>
       ) : null}
-      {body === undefined || body === null ? null : <div className="idialog__body">{body}</div>}
+      {body === undefined || body === null ? null : (
+        <div className="idialog__body">
+          <DialogTitleContext.Provider value={named ? undefined : nameId}>
+            {body}
+          </DialogTitleContext.Provider>
+        </div>
+      )}
       {btn1Tap ? <CardButton label={btn1Text} onTap={btn1Tap} /> : null}
       {btn2Tap ? <CardButton label={btn2Text} onTap={btn2Tap} /> : null}
       {showClose ? (

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tl } from '../../core/extension/string_extension';
 import { gvs } from '../../core/gvs';
+import { useDialogTitleId } from '../../core/navigator/dialog_title';
 import { popWidget } from '../../utils/nav';
 import { closeIconShown, type ShowIdialogOptions, showIdialog } from './show_idialog';
 import { mountTestApp, type TestApp, unmountTestApp } from './test_navigator.testing';
@@ -25,6 +27,11 @@ function open<T = unknown>(options: ShowIdialogOptions): Promise<T | undefined> 
 }
 
 const card = () => screen.getByRole('dialog');
+
+// A body with a title of its own, as the icon picker has.
+function BodyTitle() {
+  return <h2 id={useDialogTitleId()}>{tl('switch_lang')}</h2>;
+}
 const buttons = () => screen.queryAllByRole('button').map((b) => b.textContent || b.ariaLabel);
 
 describe('showIdialog', () => {
@@ -51,6 +58,20 @@ describe('showIdialog', () => {
   ])('with %s draws only what is given', (_, options, shown) => {
     void open(options);
     expect(card().textContent).toBe(shown);
+  });
+
+  it.each<[string, ShowIdialogOptions, string]>([
+    ['its title', { title: 'pick_icon', text: 'retry' }, 'Choose Icon'],
+    [
+      'its message without a title',
+      { text: 'confirm_delete_tip' },
+      'Are you sure you want to delete?',
+    ],
+    ['the title its body names', { body: <BodyTitle /> }, 'Switch Language'],
+    ['its own title over a body that names one', { title: 'agree', body: <BodyTitle /> }, 'Agree'],
+  ])('is named by %s', (_, options, name) => {
+    void open(options);
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
   });
 
   it('draws a button only when its action is given, in the order first, second', () => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useDialogTitleId } from '../../core/navigator/dialog_title';
 import { useKeyboardInset } from '../../core/navigator/keyboard_inset';
 import type { EdgeInsets } from '../edge_insets';
 import { Itext } from '../itext';
@@ -18,6 +19,7 @@ const titleStyle = { fontSize: 14, fontWeight: 700, color: '#EEEEEE' };
 /** The drag handle, the title and the content of a bottom sheet, kept above the keyboard. */
 export function SheetBody({ padding, scroll, title, maxHeight, content }: SheetBodyProps) {
   const keyboard = useKeyboardInset();
+  const titleId = useDialogTitleId();
   const { left = 0, top = 0, right = 0, bottom = 0 } = padding;
   return (
     <div
@@ -29,7 +31,7 @@ export function SheetBody({ padding, scroll, title, maxHeight, content }: SheetB
     >
       <div className="sheet-body__handle" />
       {title ? (
-        <div className="sheet-body__title">
+        <div className="sheet-body__title" id={titleId}>
           <Itext text={title} style={titleStyle} />
         </div>
       ) : null}
