@@ -4,6 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { REPLY_CODE } from '../common/wire';
 import { sessionOf } from './auth';
+import { registerCompression } from './compression';
 import type { ServerConfig } from './config';
 import { AppError, unauthorised } from './envelope';
 import { readGo } from './go_check';
@@ -79,11 +80,15 @@ function loggerOptions(logger: ServerConfig['logger']) {
 }
 
 export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
+  // The routes never touch the raw server, so the HTTPS instance passes for the HTTP one.
   const app = Fastify({
     logger: loggerOptions(config.logger),
     bodyLimit: config.bodyLimit,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allowUnionTypes: true } },
-  });
+    // request.ip, which the rate limits key on, is then the client's address, not the proxy's.
+    trustProxy: config.trustProxy ?? false,
+    https: config.tls ?? null,
+  }) as unknown as FastifyInstance;
   const services = makeServices(config);
   app.addHook('onClose', async () => {
     services.mailer?.close();
@@ -113,6 +118,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     request.goDate = date;
   });
 
+  await registerCompression(app);
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new AppError('try_later', REPLY_CODE.tooMany),
