@@ -7,6 +7,7 @@ import { initDelay } from './init/init_delay';
 import { initStart } from './init/init_start';
 import { MyApp } from './my_app';
 import { Home } from './pages/home';
+import { ensureBrowserSupport } from './platform/browser_support';
 import { appLifecycle } from './platform/lifecycle';
 import { StartErrorView } from './start_error_view';
 import { post, options as requestOptions, setRequestHeader } from './utils/fetch';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
   // Ending the app (it cannot close its tab) stops its requests too.
   requestOptions.stopSignal = appLifecycle().exitSignal;
   try {
+    ensureBrowserSupport();
     await initStart();
     await initDelay();
   } catch (e) {
