@@ -5,16 +5,20 @@ import { applyThemeCss } from './core/app_theme';
 import { setStoreSync } from './core/store_sync';
 import { initDelay } from './init/init_delay';
 import { initStart } from './init/init_start';
-import { MyApp } from './my_app';
+import { appNavigator, MyApp } from './my_app';
 import { Home } from './pages/home';
+import { browserAppUpdates } from './platform/app_updates';
 import { ensureBrowserSupport } from './platform/browser_support';
 import { appLifecycle } from './platform/lifecycle';
 import { StartErrorView } from './start_error_view';
 import { post, options as requestOptions, setRequestHeader } from './utils/fetch';
 import { dbt } from './utils/log';
 import { showTip } from './utils/ui_util';
+import { reloadOnNewVersion } from './utils/update_reload';
 
 async function main(): Promise<void> {
+  // Made first, so that no takeover by a newer build during start-up goes unseen.
+  const updates = browserAppUpdates();
   applyThemeCss();
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');
@@ -41,6 +45,11 @@ async function main(): Promise<void> {
       <MyApp home={<Home />} />
     </StrictMode>,
   );
+  reloadOnNewVersion({
+    updates,
+    lifecycle: appLifecycle(),
+    backDepth: () => appNavigator.backDepth,
+  });
 }
 
 void main();
