@@ -16,7 +16,6 @@ export type WriteReply = { id: number; error?: { name: string; message: string }
 interface SyncAccessHandle {
   write(data: Uint8Array, options?: { at?: number }): number;
   truncate(size: number): void;
-  getSize(): number;
   flush(): void;
   close(): void;
 }
