@@ -1,7 +1,8 @@
 // `npm run bench:ui`: the item list in headless Chromium at the phone viewport, against the
 // built app (DIST_DIR, or dist/) served by the app's own server. For 1,000 and 10,000 stored
 // items: the time from navigation to the first rows drawn, and the time from a keystroke in
-// the filter's keyword input to the list drawn anew.
+// the filter's keyword input to the list drawn anew. Then Lighthouse's mobile figures of a
+// first visit (scripts/bench_lighthouse.ts).
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -10,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { seedApp } from '../e2e/models/app_files';
+import { describeScores, lighthouseRuns } from './bench_lighthouse';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const SIZES = [1_000, 10_000];
@@ -155,6 +157,9 @@ export async function benchUi(): Promise<void> {
           `keystroke to list drawn ${ms(median(redraws))} median, ${ms(Math.max(...redraws))} worst`,
       );
     }
+    console.log(
+      describeScores(await lighthouseRuns(`http://127.0.0.1:${port}/`, await freePort())),
+    );
   } finally {
     await browser.close();
     server.kill('SIGTERM');

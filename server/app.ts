@@ -2,6 +2,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { API_PREFIX, REPLY_CODE } from '../common/wire';
 import { apiPlugin } from './api';
+import { registerCompression } from './compression';
 import type { ServerConfig } from './config';
 import { AppError, JSON_TYPE } from './envelope';
 import type { Upload } from './image_upload';
@@ -70,13 +71,17 @@ function loggerOptions(logger: ServerConfig['logger']) {
 }
 
 export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
+  // The routes never touch the raw server, so the HTTPS instance passes for the HTTP one.
   const app = Fastify({
     logger: loggerOptions(config.logger),
     bodyLimit: config.bodyLimit,
     connectionTimeout: config.idleTimeoutMs,
     requestTimeout: config.requestTimeoutMs,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allowUnionTypes: true } },
-  });
+    // request.ip, which the rate limits key on, is then the client's address, not the proxy's.
+    trustProxy: config.trustProxy ?? false,
+    https: config.tls ?? null,
+  }) as unknown as FastifyInstance;
   const services = makeServices(config);
   app.addHook('onClose', async () => {
     services.mailer?.close();
@@ -98,6 +103,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     return reply.status(failure.status).type(JSON_TYPE).send(JSON.stringify(failure.body));
   });
 
+  await registerCompression(app);
   await app.register(apiPlugin(services), { prefix: API_PREFIX });
   await registerStatic(app, services);
   return app;

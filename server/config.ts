@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { DEFAULT_GO_SALT } from '../common/go_cipher';
 import type { AppMeta } from '../common/wire';
+import { readTlsFiles, type TlsFiles } from './tls';
 
 export interface RateLimit {
   max: number;
@@ -57,6 +58,13 @@ export interface ServerConfig {
   meta: AppMeta;
   /** Where mail goes when no SMTP address is set outside production mode. */
   consoleWrite: (text: string) => void;
+  /** Serve HTTPS with this certificate; plain HTTP without it. */
+  tls?: TlsFiles;
+  /**
+   * The reverse proxies whose forwarded client address is believed (addresses or ranges,
+   * comma-separated); none: the peer's own address counts.
+   */
+  trustProxy?: string;
 }
 
 const MINUTE = 60_000;
@@ -120,6 +128,16 @@ function positiveInt(name: string, text: string | undefined, fallback: number): 
   return n;
 }
 
+function trustProxyFrom(text: string | undefined): string | undefined {
+  // Believing every sender's header would let any client pick its own rate-limit key.
+  if (text !== undefined && /^(true|false|yes|no|\d+)$/i.test(text)) {
+    throw new Error(
+      `TRUST_PROXY lists the proxy's addresses, such as 127.0.0.1 or 10.0.0.0/8, not "${text}"`,
+    );
+  }
+  return text;
+}
+
 function blankToUndefined(text: string | undefined): string | undefined {
   return text === undefined || text.trim() === '' ? undefined : text.trim();
 }
@@ -131,7 +149,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv): {
 } {
   const port = positiveInt('PORT', env.PORT, 8080);
   const host = blankToUndefined(env.HOST) ?? '127.0.0.1';
-  const publicUrl = blankToUndefined(env.PUBLIC_URL) ?? `http://localhost:${port}`;
+  const tls = readTlsFiles(blankToUndefined(env.TLS_CERT), blankToUndefined(env.TLS_KEY));
+  const scheme = tls ? 'https' : 'http';
+  const publicUrl = blankToUndefined(env.PUBLIC_URL) ?? `${scheme}://localhost:${port}`;
   const config = makeConfig({
     dataDir: resolve(blankToUndefined(env.DATA_DIR) ?? 'data'),
     distDir: resolve(blankToUndefined(env.DIST_DIR) ?? 'dist'),
@@ -155,6 +175,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv): {
     requestTimeoutMs:
       positiveInt('REQUEST_TIMEOUT_SECONDS', env.REQUEST_TIMEOUT_SECONDS, 120) * 1000,
     logger: { level: blankToUndefined(env.LOG_LEVEL) ?? 'info' },
+    tls,
+    trustProxy: trustProxyFrom(blankToUndefined(env.TRUST_PROXY)),
   });
   return { config, listen: { host, port } };
 }

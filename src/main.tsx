@@ -7,17 +7,24 @@ import { runAccountEntry } from './init/account_entry';
 import { browserParts, compose } from './init/compose';
 import { initDelay } from './init/init_delay';
 import { initStart } from './init/init_start';
-import { MyApp } from './my_app';
+import { appNavigator, MyApp } from './my_app';
 import { Home } from './pages/home';
+import { browserAppUpdates } from './platform/app_updates';
+import { ensureBrowserSupport } from './platform/browser_support';
+import { appLifecycle } from './platform/lifecycle';
 import { StartErrorView } from './start_error_view';
+import { reloadOnNewVersion } from './utils/update_reload';
 
 async function main(): Promise<void> {
+  // Made first, so that no takeover by a newer build during start-up goes unseen.
+  const updates = browserAppUpdates();
   compose(browserParts());
   applyThemeCss();
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');
   const root = createRoot(element);
   try {
+    ensureBrowserSupport();
     await initStart();
     await initDelay();
   } catch (e) {
@@ -35,6 +42,11 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   runAccountEntry();
+  reloadOnNewVersion({
+    updates,
+    lifecycle: appLifecycle(),
+    backDepth: () => appNavigator.backDepth,
+  });
 }
 
 void main();

@@ -14,6 +14,16 @@ describe('explainStartError', () => {
       /cannot keep your data/,
       /No storage here\./,
     ],
+    [
+      new StartFailure('insecure', 'This page was not opened over HTTPS.'),
+      /needs a secure connection/,
+      /not opened over HTTPS\. .*https:\/\/ address/,
+    ],
+    [
+      new StartFailure('no-wasm', 'This browser runs no WebAssembly.'),
+      /cannot run its database/,
+      /runs no WebAssembly\. /,
+    ],
     [new Error('disk on fire'), /could not start/, /^disk on fire$/],
     ['plain text thrown', /could not start/, /^plain text thrown$/],
   ])('explains %s', (error, title, detail) => {

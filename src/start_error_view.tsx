@@ -17,6 +17,18 @@ export function explainStartError(error: unknown): Explanation {
         'Vemla runs in one tab at a time, so that two copies never overwrite each other’s data. Switch to that tab, or close it and reload this page.',
     };
   }
+  if (error instanceof StartFailure && error.reason === 'insecure') {
+    return {
+      title: 'Vemla needs a secure connection.',
+      detail: `${error.message} Browsers give a web app its file storage, its keys and its offline copy only on a secure page: open the app at its https:// address.`,
+    };
+  }
+  if (error instanceof StartFailure && error.reason === 'no-wasm') {
+    return {
+      title: 'Vemla cannot run its database in this browser.',
+      detail: `${error.message} The app keeps your items in a database that needs it; a locked-down mode or an old browser turns it off. Allow it, or open the app in a current browser.`,
+    };
+  }
   if (error instanceof StartFailure && error.reason === 'no-storage') {
     return {
       title: 'Vemla cannot keep your data in this browser.',

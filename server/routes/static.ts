@@ -1,5 +1,6 @@
 // Images under "/img/" (uploads and our icons) and the built app at "/", with the app's
-// index page for every other path a browser asks for.
+// index page for every other path a browser asks for. The build writes Brotli and gzip
+// copies beside its files; the one the browser accepts is sent.
 import { existsSync, mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -53,6 +54,7 @@ export async function registerStatic(app: FastifyInstance, services: Services): 
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => appHeaders(reply, path),
     });
@@ -65,7 +67,9 @@ export async function registerStatic(app: FastifyInstance, services: Services): 
       return reply.status(404).send({ code: REPLY_CODE.notFound, data: 'wrong_format' });
     }
     const pageRequest = request.method === 'GET' || request.method === 'HEAD';
-    if (!pageRequest || path.startsWith('/img/')) {
+    // A missing build file (an old page asking for a replaced script) must fail as itself,
+    // not arrive as the index page under a script's name.
+    if (!pageRequest || path.startsWith('/img/') || path.startsWith('/assets/')) {
       return reply.status(404).type('text/plain').send('Not found');
     }
     if (!appBuilt) {

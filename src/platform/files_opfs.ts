@@ -1,5 +1,7 @@
 // The documents directory in the browser: the origin private file system (OPFS).
 import type { DocumentsDir } from './files';
+import { workerWriter } from './files_opfs_worker_writer';
+import { hasWritableStreams, type OpfsWriter, streamWriter } from './files_opfs_writer';
 import { serialQueue } from './serial_queue';
 import { StartFailure } from './start_failure';
 
@@ -30,6 +32,12 @@ function splitName(path: string): { parents: string[]; name: string } {
   return { parents, name };
 }
 
+/** A file's path as the writer takes it. */
+function filePath(path: string): string[] {
+  const { parents, name } = splitName(path);
+  return [...parents, name];
+}
+
 async function dirAt(root: Dir, parts: string[], create: boolean): Promise<Dir> {
   let dir = root;
   for (const name of parts) dir = await dir.getDirectoryHandle(name, { create });
@@ -39,6 +47,15 @@ async function dirAt(root: Dir, parts: string[], create: boolean): Promise<Dir> 
 async function fileAt(root: Dir, path: string, create: boolean): Promise<FileSystemFileHandle> {
   const { parents, name } = splitName(path);
   return (await dirAt(root, parents, create)).getFileHandle(name, { create });
+}
+
+async function sizeOf(root: Dir, path: string): Promise<number | undefined> {
+  try {
+    return (await (await fileAt(root, path, false)).getFile()).size;
+  } catch (e) {
+    if (notFound(e) || wrongKind(e)) return undefined;
+    throw e;
+  }
 }
 
 async function entryAt(root: Dir, path: string): Promise<{ parent: Dir; handle: Entry }> {
@@ -52,37 +69,27 @@ async function entryAt(root: Dir, path: string): Promise<{ parent: Dir; handle: 
   }
 }
 
-/** Closing commits the bytes in one step; abort() leaves the file as it was. */
-async function writeWith(
-  file: FileSystemFileHandle,
-  keepExistingData: boolean,
-  action: (w: FileSystemWritableFileStream) => Promise<void>,
-): Promise<void> {
-  const writable = await file.createWritable({ keepExistingData });
-  try {
-    await action(writable);
-  } catch (e) {
-    await writable.abort().catch(() => undefined);
-    throw e;
-  }
-  await writable.close();
-}
-
-async function copyInto(source: Entry, targetDir: Dir, name: string): Promise<void> {
+async function copyInto(source: Entry, writer: OpfsWriter, target: string[], root: Dir) {
   if (source.kind === 'file') {
-    const copy = await targetDir.getFileHandle(name, { create: true });
-    const content = await (await source.getFile()).arrayBuffer();
-    await writeWith(copy, false, (w) => w.write(content));
+    await writer.replace(target, new Uint8Array(await (await source.getFile()).arrayBuffer()));
     return;
   }
-  const copy = await targetDir.getDirectoryHandle(name, { create: true });
-  for await (const [childName, child] of source.entries()) await copyInto(child, copy, childName);
+  await dirAt(root, target, true);
+  for await (const [childName, child] of source.entries()) {
+    await copyInto(child, writer, [...target, childName], root);
+  }
 }
 
-// OPFS writes take ArrayBuffer-backed views; the app never hands over shared memory.
-const bytes = (data: Uint8Array) => data as Uint8Array<ArrayBuffer>;
+/** Writable streams where the browser has them, else the worker with sync access handles. */
+function writerFor(root: Dir): OpfsWriter {
+  return hasWritableStreams() ? streamWriter(root) : workerWriter(root);
+}
 
-export function opfsDirectory(root: Dir, rootPath = OPFS_ROOT_PATH): DocumentsDir {
+export function opfsDirectory(
+  root: Dir,
+  rootPath = OPFS_ROOT_PATH,
+  writer: OpfsWriter = writerFor(root),
+): DocumentsDir {
   const queued = serialQueue();
 
   const removeAll = async (dir: Dir) => {
@@ -104,15 +111,7 @@ export function opfsDirectory(root: Dir, rootPath = OPFS_ROOT_PATH): DocumentsDi
           throw e;
         }
       }),
-    size: (p) =>
-      queued(async () => {
-        try {
-          return (await (await fileAt(root, p, false)).getFile()).size;
-        } catch (e) {
-          if (notFound(e) || wrongKind(e)) return undefined;
-          throw e;
-        }
-      }),
+    size: (p) => queued(() => sizeOf(root, p)),
     read: (p) =>
       queued(async () => {
         try {
@@ -123,20 +122,13 @@ export function opfsDirectory(root: Dir, rootPath = OPFS_ROOT_PATH): DocumentsDi
           throw e;
         }
       }),
-    writeAtomic: (p, data) =>
-      queued(async () => {
-        await writeWith(await fileAt(root, p, true), false, (w) => w.write(bytes(data)));
-      }),
+    writeAtomic: (p, data) => queued(() => writer.replace(filePath(p), data)),
     append: (p, data, offset) =>
       queued(async () => {
-        const file = await fileAt(root, p, true);
-        const position = offset ?? (await file.getFile()).size;
-        await writeWith(file, true, (w) => w.write({ type: 'write', position, data: bytes(data) }));
+        const position = offset ?? (await sizeOf(root, p)) ?? 0;
+        await writer.writeAt(filePath(p), position, data);
       }),
-    truncate: (p, size) =>
-      queued(async () => {
-        await writeWith(await fileAt(root, p, true), true, (w) => w.truncate(size));
-      }),
+    truncate: (p, size) => queued(() => writer.truncate(filePath(p), size)),
     rename: (from, to) =>
       queued(async () => {
         const source = await entryAt(root, from);
@@ -152,7 +144,7 @@ export function opfsDirectory(root: Dir, rootPath = OPFS_ROOT_PATH): DocumentsDi
         await targetDir.removeEntry(target.name, { recursive: true }).catch((e: unknown) => {
           if (!notFound(e)) throw e;
         });
-        await copyInto(handle, targetDir, target.name);
+        await copyInto(handle, writer, filePath(to), root);
         await source.parent.removeEntry(handle.name, { recursive: true });
       }),
     list: (dir) =>
@@ -189,10 +181,13 @@ export function opfsDirectory(root: Dir, rootPath = OPFS_ROOT_PATH): DocumentsDi
 
 /** The app's documents directory; fails with a reason the error view can show. */
 export async function opfsDocumentsDir(): Promise<DocumentsDir> {
+  if (typeof navigator.storage?.getDirectory !== 'function') {
+    throw new StartFailure('no-storage', 'This browser has no private file storage for web apps.');
+  }
   try {
     return opfsDirectory(await navigator.storage.getDirectory());
   } catch (e) {
-    throw new StartFailure('no-storage', 'This browser gives the app no private file storage.', {
+    throw new StartFailure('no-storage', 'The browser refused the app its private file storage.', {
       cause: e,
     });
   }

@@ -2,6 +2,7 @@
 // made non-extractable, both kept in IndexedDB. Script can use the key but never read it, so
 // the stored bytes alone (a copied profile, a backup) do not give the values away.
 import type { SecureStore } from './secure_store';
+import { StartFailure } from './start_failure';
 
 const DB_NAME = 'vemla-secure';
 const KEYS = 'keys';
@@ -64,11 +65,22 @@ async function sealingKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<Crypto
 const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
+async function openStorage(factory: IDBFactory | undefined): Promise<IDBDatabase> {
+  if (!factory) throw new StartFailure('no-storage', 'This browser has no IndexedDB storage.');
+  try {
+    return await openDb(factory);
+  } catch (e) {
+    throw new StartFailure('no-storage', 'The browser refused the app its IndexedDB storage.', {
+      cause: e,
+    });
+  }
+}
+
 export async function openIdbSecureStore(
-  factory: IDBFactory = indexedDB,
+  factory: IDBFactory | undefined = globalThis.indexedDB,
   subtle: SubtleCrypto = crypto.subtle,
 ): Promise<SecureStore> {
-  const db = await openDb(factory);
+  const db = await openStorage(factory);
   const key = await sealingKey(db, subtle);
   // The entry's name is authenticated with its value, so sealed values cannot be swapped.
   const params = (name: string, iv: Uint8Array<ArrayBuffer>): AesGcmParams => ({

@@ -1,6 +1,6 @@
 // Why the app could not start, for the error view that replaces the first view.
 
-export type StartFailureReason = 'locked' | 'no-storage';
+export type StartFailureReason = 'locked' | 'insecure' | 'no-storage' | 'no-wasm';
 
 export class StartFailure extends Error {
   constructor(
