@@ -8,9 +8,12 @@ import { initDelay } from './init/init_delay';
 import { initStart } from './init/init_start';
 import { MyApp } from './my_app';
 import { Home } from './pages/home';
+import { preloadEngine } from './platform/sqlite_wasm';
 import { StartErrorView } from './start_error_view';
 
 async function main(): Promise<void> {
+  // The engine compiles while the lock, the settings box and the language are set up.
+  preloadEngine();
   compose(browserParts());
   applyThemeCss();
   const element = document.getElementById('root');
