@@ -238,3 +238,27 @@ test('a mouse drag sideways turns the page too', async ({ page }) => {
   await page.waitForTimeout(500);
   await expect(page.getByTestId('form-sheet')).toHaveCount(0);
 });
+
+test('a list of 10,000 items shows its first rows and scrolls to its end', async ({ page }) => {
+  test.setTimeout(60_000);
+  const home = new HomePage(page);
+  const many = Array.from({ length: 10_000 }, (_, i) =>
+    item({
+      id: `item-${i}`,
+      name: `Item ${i}`,
+      price: 10 + i,
+      total_price: 10 + i,
+      buy_at: '2026-03-01',
+      sort_order: (i + 1) * 1000,
+    }),
+  );
+  await openWith(home, many);
+  await expect(home.names.first()).toHaveText('Item 9999');
+  // Only the rows in view are drawn, however long the list.
+  expect(await home.rows.count()).toBeLessThan(40);
+
+  await expect(async () => {
+    await home.list.evaluate((view) => view.scrollTo(0, view.scrollHeight));
+    await expect(home.names.filter({ hasText: /^Item 0$/ })).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+});

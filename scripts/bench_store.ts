@@ -1,10 +1,15 @@
 // The list query as users feel it: S.getObjects from start to end (query, figures, sort,
-// statistics), beside a bare SELECT * of the same rows read row by row.
-import { mkdtemp, rm } from 'node:fs/promises';
+// statistics), beside a bare select of the same rows through a plain sql.js statement read as
+// arrays. The first query is timed in a fresh process for each side (nothing compiled, no
+// cache), the later ones in this process; every figure is also a ratio to its bare one.
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { dbiGoods, dbuGoods, initDb } from '../src/core/db';
+import { pathToFileURL } from 'node:url';
+import initSqlJs, { type Database } from 'sql.js';
+import { DB_FILE_NAME, dbiGoods, dbuGoods, initDb } from '../src/core/db';
 import { gvs } from '../src/core/gvs';
 // The .js suffix: tsx would take a bare "x.node" for a native addon.
 import { MemoryBox } from '../src/core/memory_stores.testing.js';
@@ -14,7 +19,10 @@ import { nodeDbOpener } from '../src/platform/sqlite.node.js';
 
 const SIZES = [1_000, 10_000];
 const ROUNDS = 9;
+const COLD_ROUNDS = 7;
 const CATES = ['digital', 'clothing', 'furniture', ''];
+const BARE_SQL =
+  'SELECT * FROM objects WHERE is_deleted = 0 AND status = 1 ORDER BY sort_order DESC';
 
 // Every item in service, so that the default query lists all the rows the bare select reads.
 function sampleItem(i: number) {
@@ -46,6 +54,46 @@ async function timed(fn: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
+function bareSelect(db: Database): unknown[][] {
+  const stmt = db.prepare(BARE_SQL);
+  const rows: unknown[][] = [];
+  while (stmt.step()) rows.push(stmt.get());
+  stmt.free();
+  return rows;
+}
+
+async function openBare(root: string): Promise<Database> {
+  const db = new (await initSqlJs()).Database(await readFile(join(root, DB_FILE_NAME)));
+  // sql.js reads the schema on the first statement; the app's start has done that too.
+  db.exec('SELECT count(*) FROM sqlite_master');
+  return db;
+}
+
+// In a fresh process: one first query of either side, printed in milliseconds.
+async function coldRun(root: string, side: string): Promise<void> {
+  let took: number;
+  if (side === 'bare') {
+    const db = await openBare(root);
+    took = await timed(() => bareSelect(db));
+  } else {
+    gvs.prefs = new MemoryBox();
+    await initDb(nodeDbOpener(nodeDocumentsDir(root)));
+    took = await timed(() => S.i.getObjects());
+  }
+  console.log(took.toFixed(2));
+}
+
+function coldMs(root: string, side: 'app' | 'bare'): number {
+  const run = spawnSync(
+    join('node_modules', '.bin', 'tsx'),
+    ['scripts/bench_store.ts', '--cold', root, side],
+    { encoding: 'utf8' },
+  );
+  const took = Number.parseFloat(run.stdout.trim().split('\n').pop() ?? '');
+  if (!Number.isFinite(took)) throw new Error(`cold ${side} run failed: ${run.stderr}`);
+  return took;
+}
+
 async function benchSize(count: number): Promise<string> {
   const root = await mkdtemp(join(tmpdir(), 'vemla-bench-store-'));
   try {
@@ -55,23 +103,36 @@ async function benchSize(count: number): Promise<string> {
     });
     await gvs.db.flushed();
 
-    const cold = await timed(() => S.i.getObjects());
+    const coldApp: number[] = [];
+    const coldBare: number[] = [];
+    for (let round = 0; round < COLD_ROUNDS; round++) {
+      coldApp.push(coldMs(root, 'app'));
+      coldBare.push(coldMs(root, 'bare'));
+    }
+
+    const bareDb = await openBare(root);
+    await S.i.getObjects();
     if (S.i.objects.length !== count) throw new Error(`listed ${S.i.objects.length} of ${count}`);
     const warm: number[] = [];
     const afterUpdate: number[] = [];
     const bare: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      bare.push(await timed(() => gvs.db.all('SELECT * FROM objects')));
+      bare.push(await timed(() => bareSelect(bareDb)));
       warm.push(await timed(() => S.i.getObjects()));
       dbuGoods({ id: `item-${round}`, use_times: round + 1 });
       afterUpdate.push(await timed(() => S.i.getObjects()));
     }
-    const query = median(warm);
+    bareDb.close();
     const select = median(bare);
+    const first = median(coldApp);
+    const firstBare = median(coldBare);
+    const f = (value: number) => value.toFixed(1);
     return (
-      `store ${count} items: getObjects ${query.toFixed(1)} ms, bare SELECT * ${select.toFixed(1)} ms, ` +
-      `ratio ${(query / select).toFixed(2)} (after a one-row update ${median(afterUpdate).toFixed(1)} ms, ` +
-      `first query ${cold.toFixed(1)} ms; median of ${ROUNDS})`
+      `store ${count} items: first query ${f(first)} ms, bare ${f(firstBare)} ms, ratio ` +
+      `${(first / firstBare).toFixed(2)} (each in a fresh process, median of ${COLD_ROUNDS}); ` +
+      `later queries ${f(median(warm))} ms, bare ${f(select)} ms, ratio ` +
+      `${(median(warm) / select).toFixed(2)}; after a one-row update ${f(median(afterUpdate))} ms, ` +
+      `ratio ${(median(afterUpdate) / select).toFixed(2)} (median of ${ROUNDS})`
     );
   } finally {
     await gvs.db?.flushed();
@@ -82,4 +143,14 @@ async function benchSize(count: number): Promise<string> {
 export async function benchStore(): Promise<void> {
   gvs.prefs = new MemoryBox();
   for (const count of SIZES) console.log(await benchSize(count));
+}
+
+const [, script, flag, root, side] = process.argv;
+if (
+  flag === '--cold' &&
+  root &&
+  side &&
+  import.meta.url === pathToFileURL(resolve(script ?? '')).href
+) {
+  await coldRun(root, side);
 }

@@ -1,10 +1,14 @@
 // `npm run bench:ui`: the item list in headless Chromium at the phone viewport, against the
-// built app (DIST_DIR, or dist/) served by the app's own server. For 1,000 and 10,000 stored
-// items: the time from navigation to the first rows drawn, and the time from a keystroke in
-// the filter's keyword input to the list drawn anew. Then Lighthouse's mobile figures of a
-// first visit (scripts/bench_lighthouse.ts).
+// built app (DIST_DIR, or dist/) served by the app's own server, side by side with a bare page
+// (scripts/bench_ui_bare.html) that opens the same database file with sql.js and draws the
+// same rows as plain elements. Every figure is also given as a ratio to the bare page measured
+// in the same run, at no CPU slowdown and at 4x (a mid-range phone, through CDP):
+// - first rows: from navigation to the first rows drawn, at 1,000 and 10,000 items;
+// - keystroke: from a key in the filter's keyword input to the list drawn anew;
+// - fling: a fast touch scroll over the 10,000 rows, its dropped frames and long tasks.
+// Then Lighthouse's mobile figures of a first visit (scripts/bench_lighthouse.ts).
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -15,9 +19,12 @@ import { describeScores, lighthouseRuns } from './bench_lighthouse';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const SIZES = [1_000, 10_000];
-const LOAD_ROUNDS = 3;
+const RATES = [1, 4];
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const KEYSTROKES = ['9', '9', 'Backspace', 'Backspace', '7', 'Backspace'];
 const UPDATED = '2026-03-01T10:00:00.000Z';
+const BARE_PAGE = '/bare/list.html';
+const FRAME_MS = 1000 / 60;
 
 function sampleItem(i: number): Record<string, string | number> {
   return {
@@ -47,7 +54,19 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startServer(port: number, dataDir: string): Promise<ChildProcess> {
+// The built app with the bare page and its sql.js beside it, so both come from one server.
+function servedDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'vemla-bench-ui-dist-'));
+  cpSync(resolve(process.env.DIST_DIR ?? 'dist'), dir, { recursive: true });
+  const bare = join(dir, 'bare');
+  cpSync(join('scripts', 'bench_ui_bare.html'), join(bare, 'list.html'));
+  for (const file of ['sql-wasm.js', 'sql-wasm.wasm']) {
+    cpSync(join('node_modules', 'sql.js', 'dist', file), join(bare, file));
+  }
+  return dir;
+}
+
+async function startServer(port: number, dataDir: string, distDir: string): Promise<ChildProcess> {
   const server = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -55,12 +74,13 @@ async function startServer(port: number, dataDir: string): Promise<ChildProcess>
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
+      DIST_DIR: distDir,
       PUBLIC_URL: `http://127.0.0.1:${port}`,
       LOG_LEVEL: 'warn',
     },
   });
   for (let i = 0; i < 120; i++) {
-    const up = await fetch(`http://127.0.0.1:${port}/`).then(
+    const up = await fetch(`http://127.0.0.1:${port}${BARE_PAGE}`).then(
       (reply) => reply.ok,
       () => false,
     );
@@ -71,7 +91,7 @@ async function startServer(port: number, dataDir: string): Promise<ChildProcess>
   throw new Error('the server did not start (is the app built? npm run build)');
 }
 
-// Installed before the app's own scripts: notes when the first row is drawn and, after each
+// Installed before the page's own scripts: notes when the first row is drawn and, after each
 // key pressed in the keyword input, when the list has been drawn anew. A text, not a function:
 // the TypeScript runner would wrap a function with helpers that the page does not have.
 const PROBES = `
@@ -93,10 +113,27 @@ const PROBES = `
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
+// Counts frames and long tasks until stopped: window.stopFrames() gives what it saw.
+const FRAME_PROBE = `
+  (() => {
+    const frames = [];
+    const longTasks = [];
+    let running = true;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const tick = (t) => { frames.push(t); if (running) requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+    window.stopFrames = () => { running = false; observer.disconnect(); return { frames, longTasks }; };
+  })();
+`;
+
 async function openPage(
   browser: Browser,
   base: string,
   items: readonly Record<string, string | number>[],
+  rate: number,
 ) {
   const context = await browser.newContext({
     baseURL: base,
@@ -108,12 +145,16 @@ async function openPage(
   const page = await context.newPage();
   await seedApp(page, items);
   await page.addInitScript(PROBES);
-  return { context, page };
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
 }
 
-async function firstRowsMs(page: Page): Promise<number> {
-  await page.goto('/');
-  await page.waitForFunction(() => ((window as { firstRows?: number }).firstRows ?? -1) > 0);
+async function firstRowsMs(page: Page, path: string): Promise<number> {
+  await page.goto(path);
+  await page.waitForFunction(() => ((window as { firstRows?: number }).firstRows ?? -1) > 0, null, {
+    timeout: 60_000,
+  });
   return page.evaluate(() => (window as unknown as { firstRows: number }).firstRows);
 }
 
@@ -127,35 +168,94 @@ async function keystrokeMs(page: Page): Promise<number[]> {
       (n) => (window as unknown as { redraws: number[] }).redraws.length > n,
       i,
     );
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(300);
   }
   return page.evaluate(() => (window as unknown as { redraws: number[] }).redraws);
 }
 
+interface Fling {
+  dropped: number;
+  longTasks: number;
+  longestTask: number;
+}
+
+async function fling(page: Page, cdp: Awaited<ReturnType<typeof openPage>>['cdp']): Promise<Fling> {
+  await page.waitForTimeout(500);
+  await page.evaluate(FRAME_PROBE);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 700,
+    yDistance: -20_000,
+    speed: 8_000,
+    gestureSourceType: 'touch',
+  });
+  const { frames, longTasks } = await page.evaluate(() =>
+    (
+      window as unknown as { stopFrames: () => { frames: number[]; longTasks: number[] } }
+    ).stopFrames(),
+  );
+  let dropped = 0;
+  for (let i = 1; i < frames.length; i++) {
+    dropped += Math.max(
+      0,
+      Math.round(((frames[i] as number) - (frames[i - 1] as number)) / FRAME_MS) - 1,
+    );
+  }
+  return { dropped, longTasks: longTasks.length, longestTask: Math.max(0, ...longTasks) };
+}
+
 const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ratio = (app: number, bare: number) => `${(app / bare).toFixed(2)}x bare`;
 
 export async function benchUi(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vemla-bench-ui-'));
+  const distDir = servedDir();
   const port = await freePort();
-  const server = await startServer(port, dataDir);
+  const server = await startServer(port, dataDir, distDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const base = `http://127.0.0.1:${port}`;
   try {
     for (const size of SIZES) {
       const items = Array.from({ length: size }, (_, i) => sampleItem(i));
-      const loads: number[] = [];
-      let redraws: number[] = [];
-      for (let round = 0; round < LOAD_ROUNDS; round++) {
-        const { context, page } = await openPage(browser, `http://127.0.0.1:${port}`, items);
-        loads.push(await firstRowsMs(page));
-        if (round === LOAD_ROUNDS - 1) redraws = await keystrokeMs(page);
-        await context.close();
+      for (const rate of RATES) {
+        const app: number[] = [];
+        const bare: number[] = [];
+        let redraws: number[] = [];
+        const flings: { app?: Fling; bare?: Fling } = {};
+        for (let round = 0; round < ROUNDS; round++) {
+          const last = round === ROUNDS - 1;
+          // Alternating which goes first, so that neither always meets a cooler machine.
+          const order = round % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+          for (const which of order) {
+            const { context, page, cdp } = await openPage(browser, base, items, rate);
+            (which === 'app' ? app : bare).push(
+              await firstRowsMs(page, which === 'app' ? '/' : BARE_PAGE),
+            );
+            if (last && size === 10_000 && rate === 4) flings[which] = await fling(page, cdp);
+            if (last && which === 'app') redraws = await keystrokeMs(page);
+            await context.close();
+          }
+        }
+        const appMs = median(app);
+        const bareMs = median(bare);
+        console.log(
+          `${size} items at ${rate}x CPU: first rows ${ms(appMs)}, bare ${ms(bareMs)}, ` +
+            `${ratio(appMs, bareMs)} (median of ${ROUNDS}: app ${app.map(ms).join(', ')}; ` +
+            `bare ${bare.map(ms).join(', ')}); keystroke to list drawn ${ms(median(redraws))} ` +
+            `median, ${ms(Math.max(...redraws))} worst`,
+        );
+        for (const which of ['app', 'bare'] as const) {
+          const f = flings[which];
+          if (f) {
+            console.log(
+              `  fling over ${size} rows at ${rate}x CPU, ${which}: ${f.dropped} dropped frames, ` +
+                `${f.longTasks} long tasks (longest ${ms(f.longestTask)})`,
+            );
+          }
+        }
       }
-      console.log(
-        `${size} items: first rows ${ms(median(loads))} (median of ${loads.map(ms).join(', ')}); ` +
-          `keystroke to list drawn ${ms(median(redraws))} median, ${ms(Math.max(...redraws))} worst`,
-      );
     }
     console.log(
       describeScores(await lighthouseRuns(`http://127.0.0.1:${port}/`, await freePort())),
@@ -164,6 +264,7 @@ export async function benchUi(): Promise<void> {
     await browser.close();
     server.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(distDir, { recursive: true, force: true });
   }
 }
 

@@ -12,12 +12,15 @@ import { Home } from './pages/home';
 import { browserAppUpdates } from './platform/app_updates';
 import { ensureBrowserSupport } from './platform/browser_support';
 import { appLifecycle } from './platform/lifecycle';
+import { preloadEngine } from './platform/sqlite_wasm';
 import { StartErrorView } from './start_error_view';
 import { reloadOnNewVersion } from './utils/update_reload';
 
 async function main(): Promise<void> {
   // Made first, so that no takeover by a newer build during start-up goes unseen.
   const updates = browserAppUpdates();
+  // The engine compiles while the lock, the settings box and the language are set up.
+  preloadEngine();
   compose(browserParts());
   applyThemeCss();
   const element = document.getElementById('root');

@@ -175,9 +175,38 @@ export interface DayUse {
   readonly price: number;
 }
 
+interface NotedDayUse {
+  readonly buy_at: unknown;
+  readonly end_at: unknown;
+  readonly price: unknown;
+  readonly use: DayUse | undefined;
+}
+
+// Day uses already read from the dates of a row's cached figures, by listed item. Checked
+// against the item's values, since screens may edit a listed item in place.
+const notedDayUses = new WeakMap<Goods, NotedDayUse>();
+
+/** Notes the day use of an item just given its figures, so that it is not read again. */
+export function noteDayUse(item: Goods, costs: RowCosts): void {
+  const use =
+    costs.unit === 'days' && costs.buyAt
+      ? { buyAt: costs.buyAt, endAt: costs.endAt, price: amount(item.price, 'price') ?? 0 }
+      : undefined;
+  notedDayUses.set(item, { buy_at: item.buy_at, end_at: item.end_at, price: item.price, use });
+}
+
 /** The day use of a listed item; undefined when it is counted by uses or has no purchase date. */
 export function readDayUse(item: Goods): DayUse | undefined {
   if (item.unit !== 'days' || typeof item.buy_at !== 'string') return undefined;
+  const noted = notedDayUses.get(item);
+  if (
+    noted &&
+    noted.buy_at === item.buy_at &&
+    noted.end_at === item.end_at &&
+    noted.price === item.price
+  ) {
+    return noted.use;
+  }
   const buyAt = readMoment(item.buy_at);
   if (!buyAt) return undefined;
   const end = item.end_at;

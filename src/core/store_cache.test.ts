@@ -56,9 +56,12 @@ function countingLoads(db: Db): { db: Db; loads: number[][] } {
     transaction: (fn) => db.transaction(fn),
     flushed: () => db.flushed(),
     onRowChange: (listener) => db.onRowChange?.(listener) ?? (() => {}),
-    all: (sql: string, params?: SqlParams) => {
-      if (sql.includes('json_each(?)')) loads.push(JSON.parse(String((params as string[])[0])));
-      return db.all(sql, params);
+    all: (sql: string, params?: SqlParams) => db.all(sql, params),
+    values: (sql: string, params?: SqlParams) => {
+      const result = db.values(sql, params);
+      const rowidAt = result.columns.indexOf('__rowid');
+      loads.push(result.rows.map((row) => row[rowidAt] as number));
+      return result;
     },
   };
   return { db: counting, loads };

@@ -1,8 +1,9 @@
-// The listed items, built from rows read and parsed once per row version. The list query
-// selects only rowids; rows and their date-independent figures come from here, and the
-// database tells about every row a statement changes, so no write can leave an entry stale.
-import type { Db, Row, RowChange, SqlValue } from '../platform/sqlite';
-import { applyCosts, type RowCosts, rowCosts } from './cost';
+// The listed items, built from rows read and parsed once per row version. A query on an
+// empty cache reads the listed rows in full; later ones select only rowids, and rows and their
+// date-independent figures come from here. The database tells about every row a statement
+// changes, so no write can leave an entry stale.
+import type { Db, RowChange, RowValues, SqlValue } from '../platform/sqlite';
+import { applyCosts, noteDayUse, type RowCosts, rowCosts } from './cost';
 import type { Goods } from './db/goods';
 import { GOODS_COLUMNS } from './db/table';
 import type { Moment } from './moments';
@@ -34,6 +35,8 @@ export class RowCache {
     this.watch(db);
     if (!this.stopWatching) return plainList(db, filterSql, filterArgs, now);
 
+    if (this.entries.size === 0) return this.loadListed(db, filterSql, filterArgs, now);
+
     const rowids = db.all(listRowidsSql(filterSql), filterArgs).map((row) => row.rowid as number);
     const missing = rowids.filter((rowid) => !this.entries.has(rowid));
     if (missing.length > 0) this.load(db, missing, now);
@@ -44,6 +47,18 @@ export class RowCache {
     }
     if (this.entries.size > 2 * this.rowsAtSweep + SWEEP_SLACK) this.sweep(db);
     return items;
+  }
+
+  // Nothing cached (the first query, or after a rollback): one statement reads the listed
+  // rows in full, instead of their rowids and then the rows.
+  private loadListed(
+    db: Db,
+    filterSql: string,
+    filterArgs: readonly SqlValue[],
+    now: Moment,
+  ): Goods[] {
+    const result = db.values(listRowsSql(filterSql, ROWID), filterArgs);
+    return this.store(result, now).map((entry) => listedItem(entry, now));
   }
 
   private watch(db: Db): void {
@@ -62,18 +77,30 @@ export class RowCache {
 
   private load(db: Db, rowids: readonly number[], now: Moment): void {
     // One parameter for any number of rows: the rowids as a JSON list.
-    const rows = db.all(
+    const result = db.values(
       `SELECT *, rowid AS ${ROWID} FROM ${TABLE} WHERE rowid IN (SELECT value FROM json_each(?))`,
       [JSON.stringify(rowids)],
     );
-    const copy = rows[0] && hasTableColumns(rows[0]) ? tableRow : otherRow;
-    for (const stored of rows) {
-      const row = copy(stored);
+    this.store(result, now);
+  }
+
+  // Builds and keeps the entry of each row; gives them in the result's order.
+  private store(result: RowValues, now: Moment): Entry[] {
+    const { columns, rows } = result;
+    const rowidAt = columns.indexOf(ROWID);
+    const build = hasTableColumns(columns) ? tableRow : otherRow(columns);
+    const stored: Entry[] = new Array(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      const values = rows[i] as readonly SqlValue[];
+      const row = build(values);
       const costs = rowCosts(row);
       // With its figures in place the entry has the shape of a listed item, so refreshing a
       // copy's figures changes no property's kind (which would make V8 migrate each copy).
-      this.entries.set(stored[ROWID] as number, { row: applyCosts(row, costs, now), costs });
+      const entry = { row: applyCosts(row, costs, now), costs };
+      this.entries.set(values[rowidAt] as number, entry);
+      stored[i] = entry;
     }
+    return stored;
   }
 
   private sweep(db: Db): void {
@@ -103,52 +130,60 @@ function listedItem(entry: Entry, now: Moment): Goods {
   const { tags, extras } = item;
   if (Array.isArray(tags)) item.tags = tags.slice();
   if (Array.isArray(extras)) item.extras = extras.map((extra) => Object.assign({}, extra));
+  noteDayUse(item, entry.costs);
   return item;
 }
 
-function hasTableColumns(row: Row): boolean {
-  const keys = Object.keys(row);
+// The table's own columns in its own order, then the rowid.
+function hasTableColumns(columns: readonly string[]): boolean {
   return (
-    keys.length === GOODS_COLUMNS.length + 1 && GOODS_COLUMNS.every((col, i) => keys[i] === col)
+    columns.length === GOODS_COLUMNS.length + 1 &&
+    GOODS_COLUMNS.every((col, i) => columns[i] === col) &&
+    columns[GOODS_COLUMNS.length] === ROWID
   );
 }
 
 // A literal gives the entry in-object properties, so the per-query copies are quick; a row
-// built key by key, as the database hands it out, is a dictionary, many times slower to copy.
-function tableRow(row: Row): Goods {
+// built key by key is a dictionary, many times slower to copy.
+function tableRow(v: readonly SqlValue[]): Goods {
   return {
-    id: row.id,
-    name: row.name,
-    price: row.price,
-    total_price: row.total_price,
-    sold_price: row.sold_price,
-    use_times: row.use_times,
-    img: row.img,
-    buy_at: row.buy_at,
-    end_at: row.end_at,
-    cate: row.cate,
-    tags: row.tags,
-    extras: row.extras,
-    unit: row.unit,
-    status: row.status,
-    target_avg_price: row.target_avg_price,
-    worth: row.worth,
-    remark: row.remark,
-    update_at: row.update_at,
-    add_at: row.add_at,
-    sort_order: row.sort_order,
-    color: row.color,
-    device: row.device,
-    is_deleted: row.is_deleted,
-    deleted_at: row.deleted_at,
-    server_update_at: row.server_update_at,
-    sync: row.sync,
+    id: v[0],
+    name: v[1],
+    price: v[2],
+    total_price: v[3],
+    sold_price: v[4],
+    use_times: v[5],
+    img: v[6],
+    buy_at: v[7],
+    end_at: v[8],
+    cate: v[9],
+    tags: v[10],
+    extras: v[11],
+    unit: v[12],
+    status: v[13],
+    target_avg_price: v[14],
+    worth: v[15],
+    remark: v[16],
+    update_at: v[17],
+    add_at: v[18],
+    sort_order: v[19],
+    color: v[20],
+    device: v[21],
+    is_deleted: v[22],
+    deleted_at: v[23],
+    server_update_at: v[24],
+    sync: v[25],
   };
 }
 
 // A table of another layout (a file from elsewhere): its own columns, copied one by one.
-function otherRow(row: Row): Goods {
-  const copy: Goods = {};
-  for (const key of Object.keys(row)) if (key !== ROWID) copy[key] = row[key];
-  return copy;
+function otherRow(columns: readonly string[]): (values: readonly SqlValue[]) => Goods {
+  return (values) => {
+    const copy: Goods = {};
+    for (let i = 0; i < columns.length; i++) {
+      const key = columns[i] as string;
+      if (key !== ROWID) copy[key] = values[i];
+    }
+    return copy;
+  };
 }

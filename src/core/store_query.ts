@@ -72,9 +72,10 @@ export function listRowidsSql(filterSql: string): string {
   return `SELECT g.rowid AS rowid FROM objects g WHERE g.is_deleted = 0${filterSql} ORDER BY ${LIST_ORDER}`;
 }
 
-/** The listed rows in full under the filter, in the same order. */
-export function listRowsSql(filterSql: string): string {
-  return `SELECT g.* FROM objects g WHERE g.is_deleted = 0${filterSql} ORDER BY ${LIST_ORDER}`;
+/** The listed rows in full under the filter, in the same order; with their rowid when named. */
+export function listRowsSql(filterSql: string, rowidAs?: string): string {
+  const rowid = rowidAs === undefined ? '' : `, g.rowid AS ${rowidAs}`;
+  return `SELECT g.*${rowid} FROM objects g WHERE g.is_deleted = 0${filterSql} ORDER BY ${LIST_ORDER}`;
 }
 
 // The rowid makes the order of equal positions the same in every query.

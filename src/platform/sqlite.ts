@@ -5,6 +5,12 @@ export type SqlValue = string | number | null | Uint8Array;
 export type SqlParams = readonly SqlValue[] | Readonly<Record<string, SqlValue>>;
 export type Row = Record<string, SqlValue>;
 
+/** A query's result as the statement gives it: the column names, then each row's values. */
+export interface RowValues {
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly SqlValue[])[];
+}
+
 /** One row a statement inserted, updated or deleted; undefined when any row may have changed. */
 export type RowChange = { readonly table: string; readonly rowid: number } | undefined;
 
@@ -13,6 +19,11 @@ export interface Db {
   run(sql: string, params?: SqlParams): number;
   /** All rows of a query, each keyed by column name. */
   all(sql: string, params?: SqlParams): Row[];
+  /**
+   * All rows of a query as lists of values in column order; quicker than `all` for many
+   * rows, since no map is built per row.
+   */
+  values(sql: string, params?: SqlParams): RowValues;
   /** The first row of a query, or undefined. */
   get(sql: string, params?: SqlParams): Row | undefined;
   /** Runs fn inside one transaction (nested calls use savepoints); rolls back when it throws. */

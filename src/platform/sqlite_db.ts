@@ -3,7 +3,7 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import { errorText } from './error_text';
 import type { DocumentsDir } from './files';
-import type { Db, Row, RowChange, SalvageReport, SqlParams } from './sqlite';
+import type { Db, Row, RowChange, RowValues, SalvageReport, SqlParams, SqlValue } from './sqlite';
 import { passesQuickCheck, salvage } from './sqlite_salvage';
 
 // SQLITE_CORRUPT and SQLITE_NOTADB: the bytes are not a database SQLite can read.
@@ -105,6 +105,19 @@ class SqliteDb implements Db {
       const rows: Row[] = [];
       while (stmt.step()) rows.push(toRow(names, stmt.get()));
       return rows;
+    } finally {
+      stmt.free();
+      this.afterQuery();
+    }
+  }
+
+  values(sql: string, params?: SqlParams): RowValues {
+    const stmt = this.prepare(sql, params);
+    try {
+      const columns = stmt.getColumnNames();
+      const rows: SqlValue[][] = [];
+      while (stmt.step()) rows.push(stmt.get() as SqlValue[]);
+      return { columns, rows };
     } finally {
       stmt.free();
       this.afterQuery();

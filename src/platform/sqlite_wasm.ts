@@ -15,6 +15,14 @@ function loadEngine(): Promise<SqlJsStatic> {
   return engine;
 }
 
+/**
+ * Starts fetching and compiling the engine, so that it is ready by the time start-up opens
+ * the database; a failure here is met again, and reported, when the database is opened.
+ */
+export function preloadEngine(): void {
+  loadEngine().catch(() => {});
+}
+
 /** Opens database files of the browser's documents directory. */
 export function wasmDbOpener(dir: DocumentsDir): DbOpener {
   return async (fileName, log) => openSqliteDb(await loadEngine(), dir, fileName, log);

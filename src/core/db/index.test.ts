@@ -249,6 +249,7 @@ describe('dbiGoods', () => {
     gvs.db = {
       run: (sql, params) => real.run(record(sql), params),
       all: (sql, params) => real.all(record(sql), params),
+      values: (sql, params) => real.values(record(sql), params),
       get: (sql, params) => real.get(record(sql), params),
       transaction: (fn) => real.transaction(fn),
       flushed: () => real.flushed(),
