@@ -86,11 +86,33 @@ test('the carousel cross-fades on a dot tap, ignores taps meanwhile and wraps on
   const box = await pages.boundingBox();
   if (!box) throw new Error('no page area');
   const y = box.y + box.height / 2;
+  // A quick swipe, its events sent from inside the page a few milliseconds apart: driven
+  // from here, a busy machine can space them so far apart that no fling is left.
   const swipe = async (from: number, to: number) => {
-    await page.mouse.move(from, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 4; i++) await page.mouse.move(from + ((to - from) * i) / 4, y);
-    await page.mouse.up();
+    await pages.evaluate(
+      (el, { from, to, y }) => {
+        // The page's clock is held, so the wait reads the events' own, real one.
+        const now = () => new Event('tick').timeStamp;
+        const send = (type: string, x: number) => {
+          const wait = now() + 4;
+          while (now() < wait) {}
+          el.dispatchEvent(
+            new PointerEvent(type, {
+              bubbles: true,
+              isPrimary: true,
+              pointerId: 1,
+              pointerType: 'mouse',
+              clientX: x,
+              clientY: y,
+            }),
+          );
+        };
+        send('pointerdown', from);
+        for (let i = 1; i <= 4; i++) send('pointermove', from + ((to - from) * i) / 4);
+        send('pointerup', to);
+      },
+      { from, to, y },
+    );
     await fadeOut();
     await expect.poll(async () => (await shown()).length, { timeout: 2000 }).toBe(1);
   };
