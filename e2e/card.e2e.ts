@@ -313,7 +313,7 @@ for (const viewport of [
       await card.openMenu();
       await page.screenshot({ path: info.outputPath(`${name} menu.png`) });
       const download = page.waitForEvent('download');
-      await page.getByRole('button', { name: 'Share', exact: true }).click();
+      await card.menuItems.and(page.getByRole('button', { name: 'Share', exact: true })).click();
       await (await download).saveAs(info.outputPath(`${name} share image.png`));
       await page.waitForTimeout(400);
       await card.closeByBarrier();

@@ -40,7 +40,7 @@ export class ItemCard {
   /** Opens the menu and taps the option with this name. */
   async choose(option: string): Promise<void> {
     await this.openMenu();
-    await this.page.getByRole('button', { name: option, exact: true }).click();
+    await this.menuItems.and(this.page.getByRole('button', { name: option, exact: true })).click();
     // The menu closes; an action that closes the card takes the menu with it.
     await expect(this.toggle.and(this.page.locator('[aria-expanded="true"]'))).toHaveCount(0);
     // Closing the menu takes its 300 ms; its overlay catches taps until then.

@@ -105,8 +105,8 @@ describe('the catalogue', () => {
 
 describe('the key lists', () => {
   it('have no duplicates and the sizes of the full and shared sets', () => {
-    expect(new Set(CATALOGUE_KEYS).size).toBe(210);
-    expect(CATALOGUE_KEYS).toHaveLength(210);
+    expect(new Set(CATALOGUE_KEYS).size).toBe(211);
+    expect(CATALOGUE_KEYS).toHaveLength(211);
     expect(new Set(SHARED_KEYS).size).toBe(91);
     expect(SHARED_KEYS).toHaveLength(91);
   });

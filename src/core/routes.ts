@@ -7,6 +7,11 @@ import { missing, seam } from '../platform/seam';
 export type AppRoutes = {
   /** A web page, from its address as text. */
   WebPage: (args: unknown) => ReactNode;
+  /** The about page; no argument. */
+  AboutPage: (args: unknown) => ReactNode;
 };
 
-export const routes = seam<AppRoutes>({ WebPage: missing('the "WebPage" route') });
+export const routes = seam<AppRoutes>({
+  WebPage: missing('the "WebPage" route'),
+  AboutPage: missing('the "AboutPage" route'),
+});

@@ -6,6 +6,7 @@
 
 import { type AppRoutes, routes } from '../core/routes';
 import { type StoreServices, storeServices } from '../core/store_services';
+import { aboutPage } from '../pages/about/about_page';
 import { FormSheet } from '../pages/tab_index/form_sheet';
 import { type FormSheetSync, formSheetSync } from '../pages/tab_index/form_sheet_sync';
 import { webPage } from '../pages/web_page/web_page';
@@ -65,7 +66,7 @@ export function browserParts(): AppParts {
     views: appViews,
     toasts: widgetToastHost,
     connectivity: browserConnectivity(),
-    routes: { WebPage: webPage },
+    routes: { WebPage: webPage, AboutPage: aboutPage },
     platform: {
       clipboard: browserClipboard(),
       imageCodec: browserImageCodec,

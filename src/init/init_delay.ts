@@ -13,7 +13,7 @@ import { PathManager } from '../utils/path_manager';
 import { showTip } from '../utils/ui_util';
 import { tryShowPrivacyDialog } from '../widgets/dialog/privacy_dialog';
 import { fetchApp } from './app_info';
-import { setHeader } from './headers';
+import { installedVersion, setHeader } from './headers';
 
 export {
   checkMeta,
@@ -43,6 +43,8 @@ export async function initDelay(): Promise<void> {
   }
   initMeta();
   clearSystemBar();
+  // A constant, shown by the settings page before the headers are set.
+  gvs.APP_VERSION = installedVersion();
   void delTmpFile().catch((e: unknown) => dbt(`delTmpFile err ${String(e)}`));
   void contactServer(salvaged);
 }

@@ -11,6 +11,7 @@ const PATHS = {
   share:
     'M18 2a3 3 0 1 1 0 6 3 3 0 0 1 0-6zM6 9a3 3 0 1 1 0 6 3 3 0 0 1 0-6zm12 7a3 3 0 1 1 0 6 3 3 0 0 1 0-6zM8.3 10.9l7.3-4.2 1 1.7-7.3 4.2zm0 2.2 1-1.7 7.3 4.2-1 1.7z',
   pencil: 'M4 20l1.2-4.8L15.6 4.8l3.6 3.6L8.8 18.8zM16.8 3.6 18.4 2l3.6 3.6-1.6 1.6z',
+  copy: 'M8 2h11a2 2 0 0 1 2 2v13h-2V4H8zM5 6h10a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2zm0 2v12h10V8z',
 } as const;
 
 export type GlyphName = keyof typeof PATHS;

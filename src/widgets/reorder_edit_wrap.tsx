@@ -58,9 +58,10 @@ function ValueChip({ id, value, onDelete }: ValueChipProps) {
     setNodeRef(node);
     setActivatorNodeRef(node);
   };
+  // A list entry, not a button: it holds its own delete button.
+  const { role: _buttonRole, ...chipAttributes } = attributes;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the drag attributes spread below give the chip its role, focus and keys
-    <div
+    <li
       ref={ref}
       className={`reorder-edit-wrap__chip${isDragging ? ' reorder-edit-wrap__chip--dragging' : ''}`}
       style={{
@@ -68,7 +69,7 @@ function ValueChip({ id, value, onDelete }: ValueChipProps) {
         transition,
       }}
       onContextMenu={preventMenu}
-      {...attributes}
+      {...chipAttributes}
       {...listeners}
     >
       <CheckTag
@@ -85,7 +86,7 @@ function ValueChip({ id, value, onDelete }: ValueChipProps) {
           </span>
         }
       />
-    </div>
+    </li>
   );
 }
 
@@ -94,10 +95,12 @@ export interface ReorderEditWrapProps {
   values: string[];
   /** Receives the same list after every edit. */
   onChange?: (values: string[]) => void;
+  /** Translation key that names the add chip's input. */
+  addLabel?: string;
 }
 
 /** Edits a list of texts in place: a long press and a drag reorder, a close icon deletes, the add chip appends. */
-export function ReorderEditWrap({ values, onChange }: ReorderEditWrapProps) {
+export function ReorderEditWrap({ values, onChange, addLabel }: ReorderEditWrapProps) {
   // The caller's list, taken once; a later list is not taken up.
   const [items] = useState(() => values);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -152,7 +155,7 @@ export function ReorderEditWrap({ values, onChange }: ReorderEditWrapProps) {
   return (
     <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={dragEnd}>
       <SortableContext items={ids.current} strategy={rectSortingStrategy}>
-        <div className="reorder-edit-wrap">
+        <ul className="reorder-edit-wrap">
           {items.map((value, index) => (
             <ValueChip
               key={ids.current[index]}
@@ -161,8 +164,10 @@ export function ReorderEditWrap({ values, onChange }: ReorderEditWrapProps) {
               onDelete={() => void remove(value)}
             />
           ))}
-          <AddInputTag onAdd={afterAdd} />
-        </div>
+          <li className="reorder-edit-wrap__add">
+            <AddInputTag onAdd={afterAdd} a11yLabel={addLabel} />
+          </li>
+        </ul>
       </SortableContext>
     </DndContext>
   );

@@ -7,6 +7,8 @@ import { NoData } from './no_data';
 export interface WebBoxProps {
   /** An http or https address; nothing else is loaded. */
   url: string;
+  /** Every load of the frame, the first one and each after a navigation inside it. */
+  onFrameLoad?: () => void;
 }
 
 /**
@@ -18,7 +20,7 @@ export const WEB_BOX_SANDBOX =
   'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /** A web page in a frame, with a spinner until it has loaded the first time. */
-export function WebBox({ url }: WebBoxProps) {
+export function WebBox({ url, onFrameLoad }: WebBoxProps) {
   const safe = isWebAddress(url);
   const [loading, setLoading] = useState(true);
 
@@ -33,7 +35,10 @@ export function WebBox({ url }: WebBoxProps) {
         title={url}
         src={url}
         sandbox={WEB_BOX_SANDBOX}
-        onLoad={() => setLoading(false)}
+        onLoad={() => {
+          setLoading(false);
+          onFrameLoad?.();
+        }}
         style={{
           display: 'block',
           width: '100%',

@@ -24,6 +24,7 @@ export const enIntl: FullIntlRows = {
   confirm_delete: 'Confirm Deletion',
   confirm_delete_tip: 'Are you sure you want to delete?',
   contact_us: 'Contact Us',
+  copy_failed: 'Copy Failed',
   copy_success: 'Copied Successfully',
   currency_unit: 'Currency Unit',
   currency_unit_changed: 'Currency Unit Changed',

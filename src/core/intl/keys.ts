@@ -24,6 +24,7 @@ export const NAMED_KEYS = [
   'confirm_delete',
   'confirm_delete_tip',
   'contact_us',
+  'copy_failed',
   'copy_success',
   'currency_unit',
   'currency_unit_changed',

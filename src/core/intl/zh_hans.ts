@@ -24,6 +24,7 @@ export const zhHansIntl: FullIntlRows = {
   confirm_delete: '确认删除',
   confirm_delete_tip: '确定要删除吗？',
   contact_us: '联系我们',
+  copy_failed: '复制失败',
   copy_success: '复制成功',
   currency_unit: '货币单位',
   currency_unit_changed: '货币单位已更改',

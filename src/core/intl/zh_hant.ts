@@ -24,6 +24,7 @@ export const zhHantIntl: FullIntlRows = {
   confirm_delete: '確認刪除',
   confirm_delete_tip: '確定要刪除嗎？',
   contact_us: '聯繫我們',
+  copy_failed: '複製失敗',
   copy_success: '複製成功',
   currency_unit: '貨幣單位',
   currency_unit_changed: '貨幣單位已更改',

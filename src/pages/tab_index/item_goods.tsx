@@ -49,6 +49,8 @@ export interface ItemGoodsProps {
  */
 export const ItemGoods = observer(function ItemGoods({ item }: ItemGoodsProps) {
   void S.i.appLang;
+  // Its amounts carry the currency symbol.
+  void S.i.currency;
   // The card changes the item in place and then sets a new list of the same items: the row
   // must draw again although its item is the same object.
   void S.i.objects;
