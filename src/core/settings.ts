@@ -68,9 +68,9 @@ export function readSetting<K extends SettingKey>(key: K): SettingValue<K> {
   return guard(value) ? value : fallback;
 }
 
-/** Writes a settings key without waiting; the app never waits for one, and a failure is logged. */
-export function persist(key: string, value: unknown): void {
-  gvs.prefs.put(key, value).catch((error: unknown) => {
+/** Writes a settings key; a failure is logged, never raised, so most callers need not wait. */
+export function persist(key: string, value: unknown): Promise<void> {
+  return gvs.prefs.put(key, value).catch((error: unknown) => {
     dbt(`settings key "${key}" not written: ${String(error)}`);
   });
 }

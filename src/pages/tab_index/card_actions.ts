@@ -1,5 +1,6 @@
 // What the item card's menu does to the item: count a use, delete, edit, and the push after.
 
+import { errorText } from '../../base/errors';
 import { dbt } from '../../base/log';
 import { calcObjectInfo } from '../../core/cost';
 import { dbuGoods, delGoods } from '../../core/db';
@@ -11,9 +12,6 @@ import { showObjectFormSheet } from '../../utils/bus/form_sheet';
 import { popWidget } from '../../utils/nav';
 import { showTip } from '../../utils/ui_util';
 import { nextUseCount } from './card_options';
-
-export const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /** Starts a push without waiting; it reports its own failures, this only logs a stray one. */
 export function startPush(): void {

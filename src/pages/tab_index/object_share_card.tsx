@@ -1,6 +1,7 @@
 // The item card that a tap on a list row opens: the card and, below it, the item's actions on
 // a circular menu.
 import { type RefObject, useEffect, useReducer, useRef, useState } from 'react';
+import { errorText } from '../../base/errors';
 import { dbt } from '../../base/log';
 import { cssColor } from '../../core/app_theme';
 import type { Goods } from '../../core/db/goods';
@@ -13,7 +14,7 @@ import { showIdialog } from '../../widgets/dialog/show_idialog';
 import { Glyph } from '../../widgets/glyphs';
 import { Tap } from '../../widgets/tap';
 import { showTextToast } from '../../widgets/toast_wrapper';
-import { changeTimes, deleteFromCard, editFromCard, errorText, startPush } from './card_actions';
+import { changeTimes, deleteFromCard, editFromCard, startPush } from './card_actions';
 import { type CardAction, createOptions, optionsArc, pushesOnClose } from './card_options';
 import { type ColorScheme, cardScheme } from './color_scheme';
 import { ObjectCardBox } from './object_card_box';

@@ -2,6 +2,7 @@
 // drawn as a PNG, kept in tmp and handed to the share sheet.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { errorText } from '../../base/errors';
 import type { Goods } from '../../core/db/goods';
 import { shareSheet } from '../../platform/share';
 import { capturePng } from '../../platform/view_capture';
@@ -10,7 +11,6 @@ import { hide, showLoading } from '../../utils/ui_util';
 import { LocalizationsPortal } from '../../widgets/localizations_portal';
 import { FONT_FAMILY } from '../../widgets/text_style';
 import { showTextToast } from '../../widgets/toast_wrapper';
-import { errorText } from './card_actions';
 import { cardScheme } from './color_scheme';
 import { ObjectCardBox } from './object_card_box';
 

@@ -4,6 +4,7 @@ import { S } from '../../core/store';
 import type { Currency } from '../../core/types';
 import { popWidget } from '../../utils/nav';
 import { showTip } from '../../utils/ui_util';
+import { CheckMark } from '../../widgets/check_mark';
 import { IanimatedSwitcher } from '../../widgets/ianimated_switcher';
 import { Itext } from '../../widgets/itext';
 import { showSheet } from '../../widgets/sheet/show_sheet';
@@ -16,21 +17,6 @@ function itemTap(currency: Currency): void {
   S.i.currency = currency;
   popWidget();
   showTip('currency_unit_changed');
-}
-
-function CheckMark() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="M5.5 12.5l4.5 4.5 8.5-9.5"
-        fill="none"
-        stroke={ACCENT}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 function CurrencyUnitItemView({ currency }: { currency: Currency }) {

@@ -3,8 +3,11 @@
 // A list whose upload failed stays pending: it is sent again with the next sync, and the
 // account's older copy in an app-information reply does not replace it meanwhile.
 
+import { errorText } from '../../base/errors';
+import { isTextList, sameList } from '../../base/lists';
 import { dbt } from '../../base/log';
 import { gvs, prefMeta } from '../../core/gvs';
+import { persist } from '../../core/settings';
 import type { User } from '../../core/types';
 import { post } from '../fetch';
 
@@ -19,15 +22,6 @@ function pendingKeys(): Set<ListKey> {
   const stored: unknown = gvs.prefs.get(PENDING_KEY);
   return new Set(Array.isArray(stored) ? stored.filter(isListKey) : []);
 }
-
-function persist(key: string, value: unknown): Promise<void> {
-  return gvs.prefs.put(key, value).catch((error: unknown) => {
-    dbt(`settings key "${key}" not written: ${String(error)}`);
-  });
-}
-
-const sameList = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((value, i) => value === b[i]);
 
 let upload: Promise<void> | undefined;
 
@@ -78,15 +72,12 @@ export async function uploadPendingPrefMeta(): Promise<void> {
   try {
     await uploadPending(true);
   } catch (error) {
-    dbt(`uploadPendingPrefMeta err ${error instanceof Error ? error.message : String(error)}`);
+    dbt(`uploadPendingPrefMeta err ${errorText(error)}`);
   }
 }
 
 const LIST_LIKE = /^\[.*\]$/s;
 const MAP_LIKE = /^\{.*\}$/s;
-
-const isTextList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((v) => typeof v === 'string');
 
 /**
  * Takes the account's category and tag lists (JSON texts) as the current and the already

@@ -1,6 +1,7 @@
 // The pull: the rows the server changed since the newest server time stored here, page by
 // page, merged under the last-change-wins rule.
 
+import { errorText } from '../../base/errors';
 import { dbt } from '../../base/log';
 import { readPullReply, storePulledRows } from '../../core/db/pulled';
 import { gvs } from '../../core/gvs';
@@ -53,7 +54,7 @@ export async function pullObjects({
     more = hasMore;
     dbt(`pull data length ${rows.length}`);
   } catch (error) {
-    dbt(`pullObjects err ${error instanceof Error ? error.message : String(error)}`);
+    dbt(`pullObjects err ${errorText(error)}`);
   } finally {
     pulling = false;
   }

@@ -1,6 +1,7 @@
 // The push: every unsynchronised row goes to the server in small batches, image rows with
 // their files. Only rows that are still as they were sent are marked synchronised.
 
+import { errorText } from '../../base/errors';
 import { dbt } from '../../base/log';
 import type { Goods } from '../../core/db/goods';
 import { gvs } from '../../core/gvs';
@@ -134,7 +135,7 @@ export async function pushObjects(): Promise<void> {
       await pushOnce();
     } while (askedAgain && gvs.LOGINED);
   } catch (error) {
-    dbt(`pushObjects err ${error instanceof Error ? error.message : String(error)}`);
+    dbt(`pushObjects err ${errorText(error)}`);
   } finally {
     pushing = false;
     askedAgain = false;

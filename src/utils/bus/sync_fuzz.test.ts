@@ -1,6 +1,8 @@
 // Two devices of one account change items at random and synchronise in a random order; in
 // the end both tables equal the server's, with nothing lost and nothing duplicated.
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshSeed, seeded } from '../../../server/testing/random';
 import { dbiGoods, dbuGoods, delGoods } from '../../core/db';
 import { gvs } from '../../core/gvs';
 import { appSide } from '../app_side.testing';
@@ -30,18 +32,6 @@ afterEach(async () => {
   for (const device of devices) await device.close();
 });
 
-/** mulberry32: a small seeded generator. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** A pull and every page after it. */
 async function pullAll(): Promise<void> {
   await pullObjects();
@@ -52,7 +42,7 @@ const liveIds = () =>
   gvs.db.all('select id from objects where is_deleted = 0').map((row) => String(row.id));
 
 async function run(seed: number): Promise<void> {
-  const rand = random(seed);
+  const rand = seeded(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)] as T;
   const added: string[] = [];
   for (let step = 0; step < 120; step++) {
@@ -107,7 +97,7 @@ async function run(seed: number): Promise<void> {
   expect(onServer).toEqual(a);
 }
 
-const seeds = Array.from({ length: 3 }, () => Math.floor(Math.random() * 1_000_000));
+const seeds = Array.from({ length: 3 }, freshSeed);
 
 describe('two devices of one account', () => {
   it.each(seeds)('end equal to the server with seed %i', (seed) => run(seed), 30_000);

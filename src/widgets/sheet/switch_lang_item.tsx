@@ -5,6 +5,7 @@ import { iIntl } from '../../core/intl';
 import { S } from '../../core/store';
 import { popWidget } from '../../utils/nav';
 import { showTip } from '../../utils/ui_util';
+import { CheckMark } from '../check_mark';
 import { IanimatedSwitcher } from '../ianimated_switcher';
 import { Tap } from '../tap';
 
@@ -39,21 +40,6 @@ function tap(code: string): void {
   S.i.appLang = code;
   popWidget();
   showTip('language_switched');
-}
-
-function CheckMark() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="M5.5 12.5l4.5 4.5 8.5-9.5"
-        fill="none"
-        stroke={ACCENT}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 function SwitchLangItemView({ code }: SwitchLangItemProps) {

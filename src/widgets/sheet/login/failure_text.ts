@@ -1,3 +1,4 @@
+import { errorText } from '../../../base/errors';
 import { RequestFailure } from '../../../utils/fetch';
 
 /**
@@ -9,5 +10,5 @@ export function failureText(error: unknown): string {
     const data = error.envelope?.data;
     if (typeof data === 'string') return data;
   }
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
