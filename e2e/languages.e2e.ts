@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { HomePage } from './models/home_page';
+import { SettingsPage } from './models/settings_page';
 
 // The first start in the device's language: the consent dialog speaks it, every letter of it
 // has a glyph, and the right-to-left languages lay the page out right to left.
@@ -116,6 +118,126 @@ test.describe('a device language without a selectable table', () => {
         await expect(dialog.getByRole('button', { name: 'Agree', exact: true })).toBeVisible();
         await expect(page.locator('html')).toHaveAttribute('lang', 'en');
       });
+    });
+  }
+});
+
+// The 42 selectable languages in the region table's order, as the language sheet lists them.
+const SELECTABLE =
+  'en zh_Hans zh_Hant ja ko ar sw ta th tr uk ur vi de el ca bg bn cs da es fi fr hi hr hu id it ms nl pl pt ro ru sk sv fa he gu mr kn te'.split(
+    ' ',
+  );
+
+/** The own-name row of a language's table, under the key of the language's name. */
+async function ownName(code: string): Promise<string> {
+  const file = code.toLowerCase();
+  const name = `${code.replace(/_(\w)/, (_, c: string) => c.toUpperCase())}Intl`;
+  const table: Record<string, unknown> = (await import(`../src/core/intl/${file}.ts`))[name];
+  return String(table[NAME_KEYS[code] ?? '']);
+}
+
+const NAME_KEYS: Record<string, string> = {
+  en: 'english',
+  zh_Hans: 'simplified_chinese',
+  zh_Hant: 'traditional_chinese',
+  ja: 'japanese',
+  ko: 'korean',
+  ar: 'arabic',
+  sw: 'swahili',
+  ta: 'tamil',
+  th: 'thai',
+  tr: 'turkish',
+  uk: 'ukrainian',
+  ur: 'urdu',
+  vi: 'vietnamese',
+  de: 'german',
+  el: 'greek',
+  ca: 'catalan',
+  bg: 'bulgarian',
+  bn: 'bengali',
+  cs: 'czech',
+  da: 'danish',
+  es: 'spanish',
+  fi: 'finnish',
+  fr: 'french',
+  hi: 'hindi',
+  hr: 'croatian',
+  hu: 'hungarian',
+  id: 'indonesian',
+  it: 'italian',
+  ms: 'malay',
+  nl: 'dutch',
+  pl: 'polish',
+  pt: 'portuguese',
+  ro: 'romanian',
+  ru: 'russian',
+  sk: 'slovak',
+  sv: 'swedish',
+  fa: 'persian',
+  he: 'hebrew',
+  gu: 'gujarati',
+  mr: 'marathi',
+  kn: 'kannada',
+  te: 'telugu',
+};
+
+test.describe('the language sheet on the settings page', () => {
+  async function openSheet(page: Page): Promise<Locator> {
+    await page.getByTestId('tab-me').getByRole('button', { name: 'Language Switch' }).tap();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.locator('[data-lang]').first()).toBeVisible();
+    return sheet;
+  }
+
+  async function choose(page: Page, code: string): Promise<void> {
+    const sheet = await openSheet(page);
+    await sheet.locator(`[data-lang="${code}"]`).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute(
+      'lang',
+      new RegExp(`^${code.split('_')[0]}`),
+    );
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await new HomePage(page).open();
+    await new SettingsPage(page).reach();
+  });
+
+  test('lists every selectable language under its own name, and no other', async ({ page }) => {
+    const sheet = await openSheet(page);
+    const codes = await sheet
+      .locator('[data-lang]')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('data-lang')));
+    expect(codes).toEqual(SELECTABLE);
+    for (const code of SELECTABLE) {
+      const first = sheet.locator(`[data-lang="${code}"] span`).first();
+      // The sheet capitalises each word; the table keeps the language's own spelling.
+      expect((await first.textContent())?.toLowerCase(), code).toBe(
+        (await ownName(code)).toLowerCase(),
+      );
+    }
+  });
+
+  test('right to left at once for Hebrew and Arabic, and back for English', async ({ page }) => {
+    const html = page.locator('html');
+    await choose(page, 'he');
+    await expect(html).toHaveAttribute('dir', 'rtl');
+    const heading = page.getByTestId('tab-me').getByRole('heading').first();
+    await expect(heading).toHaveCSS('direction', 'rtl');
+    await choose(page, 'ar');
+    await expect(html).toHaveAttribute('dir', 'rtl');
+    await choose(page, 'en');
+    await expect(html).toHaveAttribute('dir', 'ltr');
+    await expect(heading).toHaveCSS('direction', 'ltr');
+  });
+
+  for (const code of ['th', 'kn', 'ta', 'ko', 'ur']) {
+    test(`in ${code}, every letter of the sheet has a glyph`, async ({ page }, testInfo) => {
+      await choose(page, code);
+      const sheet = await openSheet(page);
+      expect(await lettersWithoutGlyph(sheet)).toEqual([]);
+      await page.screenshot({ path: testInfo.outputPath(`language-sheet-${code}.png`) });
     });
   }
 });
