@@ -53,10 +53,17 @@ test('a saved setting and a stored item survive reloads', async ({ page }) => {
   await page.reload();
   await started(page, 'ja', '€');
 
-  const texts = boxTexts((await files.read('prefs.box')) as Uint8Array);
-  expect(texts.get('appLang')).toBe('ja');
-  const { items } = await readDb((await files.read('mydb.db')) as Uint8Array);
-  expect(items).toEqual([expect.objectContaining(item)]);
+  // Read while the running app may be rewriting the files (a compaction moves the box's
+  // file over), so each read is tried until it finds the file.
+  await expect
+    .poll(async () => boxTexts((await files.read('prefs.box')) ?? new Uint8Array()).get('appLang'))
+    .toBe('ja');
+  await expect
+    .poll(async () => {
+      const bytes = await files.read('mydb.db');
+      return bytes ? (await readDb(bytes)).items : undefined;
+    })
+    .toEqual([expect.objectContaining(item)]);
 });
 
 test('a second tab explains that the app is open elsewhere, and starts once it is closed', async ({
