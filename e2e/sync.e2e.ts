@@ -1,7 +1,7 @@
 // Sign-in and synchronisation in the real app against the real server: the code comes by
 // mail through a real SMTP sink, and a second browser context plays the second device.
+
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
@@ -10,6 +10,7 @@ import { buildApp } from '../server/app';
 import { makeConfig } from '../server/config';
 import { type SmtpSink, startSmtpSink } from '../server/testing/smtp_sink';
 import { boxFile } from './box_frames';
+import { freePort } from './models/free_port';
 import { HomePage } from './models/home_page';
 import { SignInSheet } from './models/sign_in_sheet';
 import { OpfsFiles } from './opfs_files';
@@ -22,14 +23,6 @@ const pushes: number[] = [];
 // The server's clock runs ahead by a minute for each second sign-in of an address, which
 // would otherwise wait out the one-code-a-minute rule.
 let skew = 0;
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as { port: number };
-  await new Promise<void>((done) => probe.close(() => done()));
-  return port;
-}
 
 async function startServer(port: number): Promise<void> {
   app = await buildApp(

@@ -7,14 +7,15 @@
 // - keystroke: from a key in the filter's keyword input to the list drawn anew;
 // - fling: a fast touch scroll over the 10,000 rows, its dropped frames and long tasks.
 // Then Lighthouse's mobile figures of a first visit (scripts/bench_lighthouse.ts).
+
 import { type ChildProcess, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { seedApp } from '../e2e/models/app_files';
+import { freePort } from '../e2e/models/free_port';
 import { describeScores, lighthouseRuns } from './bench_lighthouse';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
@@ -41,17 +42,6 @@ function sampleItem(i: number): Record<string, string | number> {
     update_at: UPDATED,
     add_at: UPDATED,
   };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 // The built app with the bare page and its sql.js beside it, so both come from one server.

@@ -1,7 +1,7 @@
 // The app's real server, in this process, on a free loopback port with a fresh data folder and
 // a real SMTP sink, for journeys that sign in and count what the app sends.
+
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, type Page } from '@playwright/test';
@@ -11,15 +11,8 @@ import { makeConfig } from '../../server/config';
 import { type SmtpSink, startSmtpSink } from '../../server/testing/smtp_sink';
 import { boxFile } from '../box_frames';
 import { OpfsFiles } from '../opfs_files';
+import { freePort } from './free_port';
 import { SignInSheet } from './sign_in_sheet';
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as { port: number };
-  await new Promise<void>((done) => probe.close(() => done()));
-  return port;
-}
 
 export class SignInServer {
   /** The API paths the app called, in order. */
