@@ -17,7 +17,11 @@ test.describe('straight from the server', () => {
 
     const arrived = new Map<string, { encoding?: string; sent: number; size: number }>();
     page.on('requestfinished', async (request) => {
-      const kind = /\/assets\/.+\.(js|wasm)$/.exec(request.url())?.[1];
+      // The start-up script, not the views loaded after it.
+      const kind = /\/assets\/(?:index-.+\.(js)|.+\.(wasm))$/
+        .exec(request.url())
+        ?.slice(1)
+        .find(Boolean);
       const response = await request.response();
       if (!kind || !response) return;
       const { responseBodySize } = await request.sizes();

@@ -7,6 +7,7 @@ import { runAccountEntry } from './init/account_entry';
 import { browserParts, compose } from './init/compose';
 import { initDelay } from './init/init_delay';
 import { initStart } from './init/init_start';
+import { preloadLaterViews } from './init/preload_views';
 import { appNavigator, MyApp } from './my_app';
 import { Home } from './pages/home';
 import { browserAppUpdates } from './platform/app_updates';
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
       <MyApp home={<Home />} />
     </StrictMode>,
   );
+  preloadLaterViews();
   runAccountEntry();
   reloadOnNewVersion({
     updates,

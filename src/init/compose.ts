@@ -4,10 +4,10 @@
 // else; tests call it with their doubles. The secure store is the one part plugged later:
 // start-up opens it once the app holds its single-instance lock.
 
+import { lazy } from 'react';
 import { type AppRoutes, routes } from '../core/routes';
 import { type StoreServices, storeServices } from '../core/store_services';
 import { aboutPage } from '../pages/about/about_page';
-import { FormSheet } from '../pages/tab_index/form_sheet';
 import { type FormSheetSync, formSheetSync } from '../pages/tab_index/form_sheet_sync';
 import { webPage } from '../pages/web_page/web_page';
 import { browserClipboard } from '../platform/clipboard';
@@ -45,6 +45,12 @@ export interface AppParts {
   /** Once aborted (the app has ended), requests stop. */
   stopSignal: AbortSignal;
 }
+
+// The item form is not part of the first view: its code, with the date and icon pickers,
+// loads when a form first opens (the service worker precaches it for offline use).
+const FormSheet = lazy(() =>
+  import('../pages/tab_index/form_sheet').then((module) => ({ default: module.FormSheet })),
+);
 
 /** The views the app plugs in. */
 export const appViews: Partial<ViewHooks> = {

@@ -23,7 +23,11 @@ function dateField(text: string, init: Partial<Field> = {}) {
 }
 
 const dateInput = () => screen.getByPlaceholderText('Purchase Date') as HTMLInputElement;
-const openPicker = () => act(() => fireEvent.click(dateInput()));
+// The calendar's code loads on the first pick: the picker is open once its headline is drawn.
+async function openPicker(): Promise<void> {
+  act(() => fireEvent.click(dateInput()));
+  await screen.findByTestId('date-picker-headline');
+}
 const picker = () => within(screen.getByRole('dialog'));
 const headline = () => screen.getByTestId('date-picker-headline').textContent;
 
@@ -32,7 +36,7 @@ describe('PickDateInput', () => {
     const onChanged = vi.fn();
     const field = dateField('2023-05-17', { onChanged });
     expect(dateInput().readOnly).toBe(true);
-    openPicker();
+    await openPicker();
     expect(headline()).toBe('Wed, May 17');
     fireEvent.change(picker().getByRole('combobox', { name: /year/i }), {
       target: { value: '2024' },
@@ -48,17 +52,17 @@ describe('PickDateInput', () => {
     expect(onChanged.mock.calls).toEqual([['2024-02-01']]);
   });
 
-  it('opens on today without a text', () => {
+  it('opens on today without a text', async () => {
     vi.useFakeTimers({ now: new Date(2024, 2, 10, 9, 0), toFake: ['Date'] });
     dateField('');
-    openPicker();
+    await openPicker();
     expect(headline()).toBe('Sun, Mar 10');
   });
 
   it('changes nothing when the picker is dismissed', async () => {
     const onChanged = vi.fn();
     const field = dateField('2023-05-17', { onChanged });
-    openPicker();
+    await openPicker();
     await act(async () => {
       app.nav.pop();
     });

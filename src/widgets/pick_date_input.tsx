@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { getDate } from '../base/time';
 import type { Field } from '../core/class/field';
 import { popWidget } from '../utils/nav';
-import { DatePickerDialog, initialPickDate, pickRange } from './date_picker';
 import { showIdialog } from './dialog/show_idialog';
 import { FormInput } from './form_input';
 
@@ -11,6 +10,8 @@ import { FormInput } from './form_input';
  * "yyyy-MM-dd" and reports it. A dismissed picker changes nothing.
  */
 export async function pickDate(field: Field): Promise<void> {
+  // The calendar is loaded on the first pick, not with the form.
+  const { DatePickerDialog, initialPickDate, pickRange } = await import('./date_picker');
   const range = pickRange();
   const initialDate = initialPickDate(field.controller?.text, range);
   const picked = await showIdialog({

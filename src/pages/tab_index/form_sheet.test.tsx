@@ -96,8 +96,10 @@ async function addChip(groupName: string, text: string): Promise<void> {
   });
 }
 
-function openSheet(item?: Goods): void {
+// The form's code loads when a form first opens: the sheet is open once its inputs are drawn.
+async function openSheet(item?: Goods): Promise<void> {
   act(() => showObjectFormSheet(item));
+  await screen.findByPlaceholderText('Item Name');
 }
 
 async function save(): Promise<void> {
@@ -115,7 +117,7 @@ async function listed(id: string): Promise<Goods> {
 
 describe('adding an item', () => {
   it('saves name, price, date, category and tag, stores the new tag, pushes and closes', async () => {
-    openSheet();
+    await openSheet();
     expect(sheet().getByText('Add Item')).toBeTruthy();
     expect(sheet().queryByRole('button', { name: 'Delete' })).toBeNull();
     type(nameInput(), '  Road bike ');
@@ -153,7 +155,7 @@ describe('adding an item', () => {
   });
 
   it('leaves category and tags to the table when none is chosen', async () => {
-    openSheet();
+    await openSheet();
     type(nameInput(), 'Kettle');
     type(priceInput(), '40');
     await save();
@@ -164,7 +166,7 @@ describe('adding an item', () => {
     ['with nothing typed', '', '', ['Cannot be empty!', 'Cannot be empty!']],
     ['with a lone point for the price', 'Kettle', '.', ['Please Enter a Price']],
   ])('refuses to save %s: messages under the inputs, no toast', async (_, name, price, errors) => {
-    openSheet();
+    await openSheet();
     type(nameInput(), name);
     type(priceInput(), price);
     await tap(button('Save'));
@@ -179,7 +181,7 @@ describe('adding an item', () => {
   });
 
   it('writes one item however quickly save is tapped twice', async () => {
-    openSheet();
+    await openSheet();
     type(nameInput(), 'Kettle');
     type(priceInput(), '40');
     await act(async () => {
@@ -192,7 +194,7 @@ describe('adding an item', () => {
   });
 
   it('adds a category once; the new one is chosen and saved', async () => {
-    openSheet();
+    await openSheet();
     await addChip('Category', 'Sport');
     expect(prefMeta.cates.val).toEqual(['Sport', 'Home']);
     expect(
@@ -212,7 +214,7 @@ describe('adding an item', () => {
 
 describe('the counting mode', () => {
   it('follows the use count, and the target line follows the mode', async () => {
-    openSheet();
+    await openSheet();
     type(priceInput(), '120');
     expect(avgLabel()).toEqual({ row: 'price', text: '$120/Day' });
     const uses = labelled('Usage Count') as HTMLElement;
@@ -229,7 +231,7 @@ describe('the counting mode', () => {
   });
 
   it('saves "times" with the count', async () => {
-    openSheet();
+    await openSheet();
     type(nameInput(), 'Racket');
     type(priceInput(), '80');
     type(labelled('Usage Count') as HTMLElement, '4');
@@ -237,8 +239,8 @@ describe('the counting mode', () => {
     expect(rows()[0]).toMatchObject({ unit: 'times', use_times: 4 });
   });
 
-  it('hides the label while there is no average', () => {
-    openSheet();
+  it('hides the label while there is no average', async () => {
+    await openSheet();
     expect(avgLabel()).toBeNull();
     type(priceInput(), '.');
     expect(avgLabel()).toBeNull();
@@ -247,7 +249,7 @@ describe('the counting mode', () => {
 
 describe('the status', () => {
   it('shows the end date and the sale price as it asks', async () => {
-    openSheet();
+    await openSheet();
     const shown = () => ({
       retired: labelled('Retirement Date') !== null,
       sold: labelled('Sold Date') !== null,
@@ -272,7 +274,7 @@ describe('the status', () => {
       sold_price: 400,
       status: 3,
     });
-    openSheet(await listed('bike'));
+    await openSheet(await listed('bike'));
     expect(labelled('Sold Date')).toHaveProperty('value', '2024-01-30');
     expect(labelled('Sold Price')).toHaveProperty('value', '400');
     expect(avgLabel()).toEqual({ row: 'price', text: '$20/Day' });
@@ -284,7 +286,7 @@ describe('the status', () => {
 
 describe('extra costs', () => {
   it('adds and removes rows; only filled rows are counted and saved', async () => {
-    openSheet();
+    await openSheet();
     expect(sheet().queryByRole('button', { name: '− Additional Costs' })).toBeNull();
     await tap(button('+ Additional Costs'));
     await tap(button('+ Additional Costs'));
@@ -307,7 +309,7 @@ describe('extra costs', () => {
   });
 
   it('recounts the figure at every change of a row and of the status, as the save will', async () => {
-    openSheet();
+    await openSheet();
     type(nameInput(), 'Bike');
     type(priceInput(), '1200');
     expect(avgLabel()?.text).toBe('$1200/Day');
@@ -343,7 +345,7 @@ describe('extra costs', () => {
       extras: [{ name: 'Lock', price: '20' }],
     });
     const item = await listed('bike');
-    openSheet(item);
+    await openSheet(item);
     expect(sheet().getByDisplayValue('Lock')).toBeTruthy();
     await tap(button('+ Additional Costs'));
     await tap(button('− Additional Costs'));
@@ -375,7 +377,7 @@ describe('editing', () => {
 
   it('starts from the item and saves the change into the listed item at once', async () => {
     const item = await listed('bike');
-    openSheet(item);
+    await openSheet(item);
     expect(sheet().getByText('Edit Item')).toBeTruthy();
     expect(nameInput()).toHaveProperty('value', 'Bike');
     expect(priceInput()).toHaveProperty('value', '480');
@@ -407,7 +409,7 @@ describe('editing', () => {
   });
 
   it('writes an unchosen category as empty, and names as they were typed', async () => {
-    openSheet(await listed('bike'));
+    await openSheet(await listed('bike'));
     await tap(group('Category').getByRole('button', { name: 'Sport' }));
     await tap(group('Tags').getByRole('button', { name: 'Gift' }));
     await save();
@@ -415,7 +417,7 @@ describe('editing', () => {
   });
 
   it('deletes without asking and without a push', async () => {
-    openSheet(await listed('bike'));
+    await openSheet(await listed('bike'));
     await tap(button('Delete'));
     await act(() => gvs.db.flushed());
     expect(rowOf('bike')).toMatchObject({ is_deleted: 1, name: 'Bike' });

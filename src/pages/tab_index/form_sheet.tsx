@@ -48,7 +48,6 @@ import {
   soldPriceShown,
 } from './form_sheet_fields';
 import { deleteRecord, saveRecord } from './form_sheet_save';
-import { PickIconDialog } from './pick_icon_dialog';
 
 interface FormSheetState {
   fields: FormFields;
@@ -184,7 +183,9 @@ export function FormSheet({ item }: FormSheetProps) {
 
   async function pickIcon(): Promise<void> {
     try {
-      // The picker is the body of the app's dialog card, which draws its background.
+      // Loaded on the first pick, not with the form. The picker is the body of the app's
+      // dialog card, which draws its background.
+      const { PickIconDialog } = await import('./pick_icon_dialog');
       const picked = await showIdialog<string>({ body: <PickIconDialog />, padding: NO_PADDING });
       if (typeof picked !== 'string' || picked === '') return;
       const pick = ++s.picks;

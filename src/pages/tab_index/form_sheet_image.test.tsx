@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dbiGoods, initDb } from '../../core/db';
+import type { Goods } from '../../core/db/goods';
 import { argbToColor, type Color } from '../../core/extension/color';
 import { gvs } from '../../core/gvs';
 import { S } from '../../core/store';
@@ -73,10 +74,22 @@ function deferred<T>() {
 const sheet = () => within(screen.getByTestId('form-sheet'));
 const settle = () => act(async () => {});
 
-async function pick(icon: 'kite' | 'drum'): Promise<void> {
-  await act(async () => {
+// The form's code loads when a form first opens: the sheet is open once its inputs are drawn.
+async function openSheet(item?: Goods): Promise<void> {
+  act(() => showObjectFormSheet(item));
+  await screen.findByPlaceholderText('Item Name');
+}
+
+// The picker's code loads on the first pick: it is open once its icons are drawn.
+async function openPicker(): Promise<void> {
+  act(() => {
     fireEvent.click(sheet().getByRole('button', { name: 'Choose Icon' }));
   });
+  await screen.findAllByRole('button', { name: 'kite' });
+}
+
+async function pick(icon: 'kite' | 'drum'): Promise<void> {
+  await openPicker();
   await act(async () => {
     // A closed picker stays on the page while it fades out: the open one is the last.
     fireEvent.click(screen.getAllByRole('button', { name: icon }).at(-1) as HTMLElement);
@@ -103,7 +116,7 @@ describe('the item image', () => {
     const first = deferred<Color | undefined>();
     const second = deferred<Color | undefined>();
     vi.mocked(getImgColor).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    act(() => showObjectFormSheet());
+    await openSheet();
     await pick('kite');
     expect(shownImage()).toBe(KITE);
     await pick('drum');
@@ -125,11 +138,9 @@ describe('the item image', () => {
       color: '#112233',
     });
     await S.i.getObjects();
-    act(() => showObjectFormSheet(S.i.objects[0]));
+    await openSheet(S.i.objects[0]);
     expect(shownImage()).toBe(KITE);
-    await act(async () => {
-      fireEvent.click(sheet().getByRole('button', { name: 'Choose Icon' }));
-    });
+    await openPicker();
     await act(async () => app.nav.pop());
     expect(shownImage()).toBe(KITE);
     expect(compressImg).not.toHaveBeenCalled();
@@ -143,7 +154,7 @@ describe('the item image', () => {
   it('keeps the picked file as it was when compression gives nothing', async () => {
     vi.mocked(compressImg).mockResolvedValueOnce(undefined);
     vi.mocked(getImgColor).mockResolvedValueOnce(undefined);
-    act(() => showObjectFormSheet());
+    await openSheet();
     await pick('kite');
     expect(shownImage()).toBe(KITE);
   });

@@ -1,5 +1,5 @@
 // Opens the item form sheet over the app, for an item or for a new one, without waiting.
-import { createElement } from 'react';
+import { createElement, Suspense } from 'react';
 import type { Goods } from '../../core/db/goods';
 import { gvs } from '../../core/gvs';
 import { useKeyboardInset } from '../../core/navigator/keyboard_inset';
@@ -12,13 +12,14 @@ export function formSheetMaxHeight(screenHeight: number, topPadding: number): nu
   return Math.max(0, screenHeight - topPadding - 100);
 }
 
-// The bottom padding follows the keyboard, so the form rises above it.
+// The bottom padding follows the keyboard, so the form rises above it. The form may still be
+// loading its code the first time; the sheet stays empty until it is there.
 function FormSheetBody({ item }: FormSheetProps) {
   const keyboard = useKeyboardInset();
   return createElement(
     'div',
     { 'data-testid': 'form-sheet', style: { padding: `15px 20px ${keyboard}px` } },
-    createElement(viewHooks().formSheet, { item }),
+    createElement(Suspense, { fallback: null }, createElement(viewHooks().formSheet, { item })),
   );
 }
 
