@@ -82,8 +82,11 @@ export interface WireUser {
 }
 
 export interface AppMeta {
+  /** Version number of the metadata, as decimal text. */
   id: string;
+  /** The newest app version. */
   version: string;
+  /** The newest version past store review. */
   go_version: string;
   email: string;
   website: string;

@@ -1,4 +1,5 @@
 // Records shared across the app core, the UI kit and the screens.
+import type { AppMeta as WireAppMeta } from '../../common/wire';
 
 /** The account record; keys beyond those named here are kept as the server sent them. */
 export interface User {
@@ -30,17 +31,8 @@ export interface PrefMetaEntry {
   readonly default: readonly string[];
 }
 
-/** The server's metadata record, kept under the settings key "meta". */
-export interface AppMeta {
-  /** Version number of the metadata, as decimal text. */
-  id?: string;
-  /** The newest app version. */
-  version?: string;
-  /** The newest version past store review. */
-  go_version?: string;
-  email?: string;
-  website?: string;
-  xhs_userid?: string;
-  apk_url?: string;
-  [key: string]: unknown;
-}
+/**
+ * The server's metadata record, kept under the settings key "meta". A stored record may come
+ * from an older server or be cut short, so every field may be missing; unknown keys are kept.
+ */
+export type AppMeta = Partial<WireAppMeta> & { [key: string]: unknown };
