@@ -1,91 +1,35 @@
 // Sign-in and synchronisation in the real app against the real server: the code comes by
 // mail through a real SMTP sink, and a second browser context plays the second device.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../server/app';
-import { makeConfig } from '../server/config';
-import { type SmtpSink, startSmtpSink } from '../server/testing/smtp_sink';
-import { boxFile } from './box_frames';
-import { freePort } from './models/free_port';
 import { HomePage } from './models/home_page';
+import { SignInServer } from './models/sign_in_server';
 import { SignInSheet } from './models/sign_in_sheet';
-import { OpfsFiles } from './opfs_files';
 
-let sink: SmtpSink;
-let app: FastifyInstance;
+let server: SignInServer;
 let appUrl: string;
-let dataDir: string;
-const pushes: number[] = [];
-// The server's clock runs ahead by a minute for each second sign-in of an address, which
-// would otherwise wait out the one-code-a-minute rule.
-let skew = 0;
-
-async function startServer(port: number): Promise<void> {
-  app = await buildApp(
-    makeConfig({
-      dataDir,
-      distDir: resolve('dist'),
-      publicUrl: `http://127.0.0.1:${port}`,
-      smtpUrl: sink.url,
-      clock: () => Date.now() + skew,
-    }),
-  );
-  app.addHook('onResponse', async (request, reply) => {
-    if (request.url === '/vemla/a/push-objects') pushes.push(reply.statusCode);
-  });
-  await app.listen({ host: '127.0.0.1', port });
-}
+const pushes = () => server.answered('a/push-objects');
 
 test.beforeAll(async () => {
-  sink = await startSmtpSink();
-  dataDir = mkdtempSync(join(tmpdir(), 'vemla-sync-e2e-'));
-  const port = await freePort();
-  appUrl = `http://127.0.0.1:${port}`;
-  await startServer(port);
+  server = await SignInServer.start();
+  appUrl = server.url;
 });
 
 test.afterAll(async () => {
-  await app?.close();
-  await sink?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await server?.close();
 });
 
 // Requests must reach the page's own routes, not a service worker's cache.
 test.use({ serviceWorkers: 'block' });
 
-let mailbox = 0;
-const freshAddress = () => `journey${++mailbox}-${Date.now()}@example.com`;
-
-async function mailedCode(email: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(() => {
-      const mail = sink.mails.filter((m) => m.to.includes(email)).at(-1);
-      code = mail && /sign-in code is (\d{4})/.exec(mail.raw)?.[1];
-      return code;
-    })
-    .toMatch(/^\d{4}$/);
-  return code as string;
-}
-
-/** The terms agreed to before the app first starts, so that no consent dialog comes between. */
-async function agreed(page: Page): Promise<void> {
-  await page.goto(`${appUrl}/favicon.svg`);
-  await new OpfsFiles(page).write('prefs.box', boxFile({ agree_privacy: true }));
-}
-
 /** Opens the app and signs in by e-mail with the mailed code. */
 async function signIn(page: Page, email: string): Promise<HomePage> {
   const home = new HomePage(page);
-  await agreed(page);
+  await server.agree(page);
   const sheet = new SignInSheet(page);
   await sheet.open(appUrl);
   await sheet.askForCode(email);
-  await sheet.submit(await mailedCode(email));
+  await sheet.submit(await server.mailedCode(email));
   await expect(page.getByText('Logged In Successfully!')).toBeVisible({ timeout: 6000 });
   await expect(sheet.sheet).toBeHidden();
   return home;
@@ -100,8 +44,10 @@ async function addItem(page: Page, name: string, price: string): Promise<void> {
   await expect(sheet).toBeHidden();
 }
 
+// The server's clock runs ahead by a minute for each second sign-in of an address, which
+// would otherwise wait out the one-code-a-minute rule.
 async function secondDevice(context: BrowserContext, email: string): Promise<HomePage> {
-  skew += 61_000;
+  server.clockSkew += 61_000;
   return signIn(await context.newPage(), email);
 }
 
@@ -109,11 +55,11 @@ test('items added on one device show on the other; an edit follows after pull-to
   page,
   browser,
 }) => {
-  const email = freshAddress();
+  const email = server.freshAddress();
   const home = await signIn(page, email);
   await addItem(page, 'Road Bike', '300');
   await addItem(page, 'Kettle', '25');
-  await expect.poll(() => pushes.length).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => pushes().length).toBeGreaterThanOrEqual(2);
 
   const other = await browser.newContext();
   try {
@@ -141,19 +87,19 @@ test('items added on one device show on the other; an edit follows after pull-to
 test('signing out keeps the items; deleting the account says so, without "logged out"', async ({
   page,
 }) => {
-  const home = await signIn(page, freshAddress());
+  const home = await signIn(page, server.freshAddress());
   await addItem(page, 'Desk', '120');
   await page.goto(`${appUrl}/?account=sign-out`);
   await expect(page.getByText('Logged Out')).toBeVisible();
   await expect(home.names).toHaveText(['Desk']);
 
   // Signing out forgot the terms as well; agreeing again is not what this test is about.
-  await agreed(page);
-  const email = freshAddress();
+  await server.agree(page);
+  const email = server.freshAddress();
   const sheet = new SignInSheet(page);
   await sheet.open(appUrl);
   await sheet.askForCode(email);
-  await sheet.submit(await mailedCode(email));
+  await sheet.submit(await server.mailedCode(email));
   await expect(page.getByText('Logged In Successfully!')).toBeVisible({ timeout: 6000 });
   await page.goto(`${appUrl}/?account=delete-account`);
   await page.getByRole('button', { name: 'Confirm Deletion' }).tap();
@@ -163,18 +109,18 @@ test('signing out keeps the items; deleting the account says so, without "logged
 });
 
 test('a push made offline goes out once the device is online again', async ({ page, context }) => {
-  await signIn(page, freshAddress());
-  const before = pushes.length;
+  await signIn(page, server.freshAddress());
+  const before = pushes().length;
   await context.setOffline(true);
   await addItem(page, 'Offline Lamp', '40');
   await page.waitForTimeout(1000);
-  expect(pushes.length).toBe(before);
+  expect(pushes().length).toBe(before);
   await context.setOffline(false);
-  await expect.poll(() => pushes.slice(before)).toEqual([200]);
+  await expect.poll(() => pushes().slice(before)).toEqual([200]);
 });
 
 test('the sign-in sheet at phone sizes', async ({ page }) => {
-  await agreed(page);
+  await server.agree(page);
   const sheet = new SignInSheet(page);
   for (const viewport of [
     { width: 390, height: 844 },
@@ -196,19 +142,18 @@ test('the sign-in sheet at phone sizes', async ({ page }) => {
 
 test.describe('with the server stopped', () => {
   test('asking for a code shows an error within seconds, not an endless wait', async ({ page }) => {
-    await agreed(page);
+    await server.agree(page);
     const sheet = new SignInSheet(page);
     await sheet.open(appUrl);
     await sheet.button('Sign in with Email').tap();
     await sheet.email.fill('down@example.com');
-    const port = Number(new URL(appUrl).port);
-    await app.close();
+    await server.stop();
     try {
       await sheet.button('Send Code').tap();
       await expect(page.getByText(/request failed/)).toBeVisible({ timeout: 5000 });
       await expect(sheet.button('Resend')).toBeVisible();
     } finally {
-      await startServer(port);
+      await server.listen();
     }
   });
 });
