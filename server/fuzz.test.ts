@@ -2,9 +2,9 @@
 // answer it as bad input, never with a server error. Seeded and bounded.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encipherGo } from '../common/go_cipher';
+import { freshSeed, pick, type Random, seeded } from '../common/random.testing';
 import { imageFile, md5 } from './testing/image_files';
 import { startTestServer, type TestServer } from './testing/kit';
-import { freshSeed, pick, type Random, seeded } from './testing/random';
 
 const PATHS = [
   'app-info',

@@ -1,9 +1,9 @@
 // Two overlapping pull chains of one session, with pushes between their pages: neither may miss
 // a row, which the app would then never pull again.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freshSeed, pick, type Random, seeded } from '../common/random.testing';
 import type { PullReply, WireGoods } from '../common/wire';
 import { startTestServer, type TestServer } from './testing/kit';
-import { freshSeed, pick, type Random, seeded } from './testing/random';
 
 let server: TestServer;
 let token: string;

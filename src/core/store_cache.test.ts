@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seeded } from '../../common/random.testing';
 import { nodeDocumentsDir } from '../platform/files.node';
 import type { Db, SqlParams } from '../platform/sqlite';
 import { nodeDbOpener } from '../platform/sqlite.node';
@@ -176,18 +177,6 @@ describe('RowCache', () => {
   });
 });
 
-// A small seeded generator, so that a failing run can be replayed from its seed.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const VALUES: Record<string, readonly unknown[]> = {
   name: ['Phone', 'desk lamp', "O'Brien", '50% off', 'a_b', 'Ünïcode', ''],
   price: [null, 0, 12.5, '7', '.', 'abc', 300],
@@ -210,7 +199,7 @@ const COLUMNS = Object.keys(VALUES);
 const IDS = ['a', 'b', 'c', 'd', 'e', 'f'];
 
 function fuzz(seed: number, steps: number): void {
-  const next = random(seed);
+  const next = seeded(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
   const some = <T>(list: readonly T[]): T[] => list.filter(() => next() < 0.4);
   const value = (column: string) => pick(VALUES[column] as unknown[]);

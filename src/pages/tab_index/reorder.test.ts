@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../../../common/random.testing';
 import type { Goods } from '../../core/db/goods';
 import { dropByIdentity, moved, newSortOrder, orderWrites } from './reorder';
 
@@ -117,18 +118,9 @@ describe('a drop applied by identity', () => {
 });
 
 describe('any drop in any listed order', () => {
-  // A small seeded generator, so that a failing case can be replayed.
-  function random(seed: number): () => number {
-    let state = seed;
-    return () => {
-      state = (state * 1103515245 + 12345) % 2147483648;
-      return state / 2147483648;
-    };
-  }
-
   it('stores the order shown, with ties, gaps of one and items without a position', () => {
     for (let seed = 1; seed <= 500; seed++) {
-      const next = random(seed);
+      const next = seeded(seed);
       const count = 2 + Math.floor(next() * 8);
       const positions = Array.from({ length: count }, () =>
         next() < 0.15 ? undefined : Math.floor(next() * 7) - 3,

@@ -1,17 +1,9 @@
 // Random puts, clears, cut or garbled tails and reopenings, checked against a plain Map.
+
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { seeded } from '../../../common/random.testing';
 import type { Box } from '../box_store';
 import { type BoxTestDir, boxTestDir } from './box_test_dir.testing';
-
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const KEYS = [
   'user',
@@ -92,7 +84,7 @@ const canonicalMap = (entries: Iterable<[string | number, unknown]>) =>
 const contents = (box: Box) => canonicalMap(box.keys().map((k) => [k, box.get(k)]));
 
 it.each(Array.from({ length: 16 }, (_, i) => i + 1))('seed %i', async (seed) => {
-  const random = mulberry32(seed);
+  const random = seeded(seed);
   const { pick, value } = valueMaker(random);
   let box = await t.store().openBox('prefs');
   let model = new Map<string | number, unknown>();

@@ -2,7 +2,7 @@
 // the end both tables equal the server's, with nothing lost and nothing duplicated.
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshSeed, seeded } from '../../../server/testing/random';
+import { freshSeed, seeded } from '../../../common/random.testing';
 import { dbiGoods, dbuGoods, delGoods } from '../../core/db';
 import { gvs } from '../../core/gvs';
 import { appSide } from '../app_side.testing';
