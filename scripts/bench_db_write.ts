@@ -57,6 +57,7 @@ interface BenchApi {
   writes(cases: readonly Case[], rounds: number): Promise<Record<string, Timing[]>>;
   startCost(rounds: number): Promise<Record<string, number[]>>;
   sameRows(): Promise<boolean>;
+  survivesCrash(count: number): Promise<boolean>;
   spin(loops: number): Promise<{ page: number; worker: number }>;
 }
 type WithBench = Window & { bench: BenchApi };
@@ -112,8 +113,9 @@ async function benchSize(page: Page, size: number, setCpu: (rate: number) => Pro
     `seed-${size}.db`,
   );
   console.log(
-    `\n${size} items, file ${(setup.fileBytes / 1024 / 1024).toFixed(2)} MB; worker start ` +
-      `(wasm + SAH pool) ${ms(setup.workerStartMs)}, taking the file over (importDb) ` +
+    `\n${size} items, file ${(setup.fileBytes / 1024 / 1024).toFixed(2)} MB; start: sql.js in ` +
+      `the page ${ms(setup.engineMs)}; in the worker SQLite's wasm ${ms(setup.workerModuleMs)}, ` +
+      `the SAH pool ${ms(setup.workerPoolMs)}, taking the file over (importDb) ` +
       `${ms(setup.takeOverMs)}, opening it ${ms(setup.workerOpenMs)}`,
   );
   for (const rate of RATES) {
@@ -145,7 +147,11 @@ async function benchSize(page: Page, size: number, setCpu: (rate: number) => Pro
   }
   await setCpu(1);
   const same = await evaluate(() => (window as unknown as WithBench).bench.sameRows());
-  console.log(`  the worker's file has every change the page made: ${same ? 'yes' : 'NO'}`);
+  const kept = await evaluate(() => (window as unknown as WithBench).bench.survivesCrash(10));
+  console.log(
+    `  the worker's file has every change the page made: ${same ? 'yes' : 'NO'}; ` +
+      `and after the worker is ended at its last answer: ${kept ? 'yes' : 'NO'}`,
+  );
   if (!START_SIZES.has(size)) return;
   for (const rate of RATES) {
     await setCpu(rate);

@@ -17,7 +17,8 @@ export const SETTINGS = {
 export type Setting = keyof typeof SETTINGS;
 
 export type Request =
-  | { op: 'open'; bytes: Uint8Array }
+  /** Without bytes: reopens the database the pool holds. */
+  | { op: 'open'; bytes?: Uint8Array }
   | { op: 'run'; sql: string; params: readonly Param[] }
   | { op: 'read'; sql: string }
   | { op: 'set'; setting: Setting }
@@ -27,7 +28,7 @@ export type Request =
   | { op: 'spin'; loops: number };
 
 export type Reply =
-  | { kind: 'opened'; startMs: number; importMs: number; openMs: number }
+  | { kind: 'opened'; moduleMs: number; poolMs: number; importMs: number; openMs: number }
   /** `ms`: the time the worker spent on it. */
   | { kind: 'done'; ms: number }
   | { kind: 'bytes'; bytes: Uint8Array<ArrayBuffer> }

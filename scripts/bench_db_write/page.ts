@@ -10,9 +10,15 @@ import { type Param, type Reply, type Request, SETTINGS, type Setting } from './
 
 const UPDATE = 'UPDATE objects SET use_times = ?, update_at = ?, sync = 0 WHERE id = ?';
 
-const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
 let answered: ((reply: Reply) => void) | undefined;
-worker.onmessage = ({ data }: MessageEvent<Reply>) => answered?.(data);
+
+function startWorker(): Worker {
+  const made = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  made.onmessage = ({ data }: MessageEvent<Reply>) => answered?.(data);
+  return made;
+}
+
+let worker = startWorker();
 
 function ask(request: Request, transfer: Transferable[] = []): Promise<Reply> {
   return new Promise((resolve, reject) => {
@@ -30,7 +36,12 @@ async function timed(fn: () => Promise<unknown>): Promise<number> {
 
 export interface Setup {
   fileBytes: number;
-  workerStartMs: number;
+  /** sql.js fetched and compiled in the page, which today's start waits for too. */
+  engineMs: number;
+  /** SQLite's wasm fetched and compiled in the worker. */
+  workerModuleMs: number;
+  /** The SAH pool VFS installed: its directory opened and its handles taken. */
+  workerPoolMs: number;
   takeOverMs: number;
   workerOpenMs: number;
 }
@@ -44,14 +55,18 @@ async function setup(seedUrl: string): Promise<Setup> {
   const root = await navigator.storage.getDirectory();
   const dir = opfsDirectory(root);
   await dir.writeAtomic('mydb.db', seed);
+  const t0 = performance.now();
   const engine = await initSqlJs({ locateFile: () => wasmUrl });
+  const engineMs = performance.now() - t0;
   today = await openSqliteDb(engine, dir, 'mydb.db', () => {});
   mirror = new engine.Database(seed);
   const opened = await ask({ op: 'open', bytes: seed.slice() });
   if (opened.kind !== 'opened') throw new Error('the worker did not open the database');
   return {
     fileBytes: seed.length,
-    workerStartMs: opened.startMs,
+    engineMs,
+    workerModuleMs: opened.moduleMs,
+    workerPoolMs: opened.poolMs,
     takeOverMs: opened.importMs,
     workerOpenMs: opened.openMs,
   };
@@ -159,6 +174,34 @@ async function sameRows(): Promise<boolean> {
   return reply.kind === 'values' && reply.values.join('|') === mine.join('|');
 }
 
+/**
+ * Are acknowledged writes in the file when the worker dies at once? Runs `count` writes with
+ * full syncs, ends the worker as the last answer arrives, reopens the file in a new one.
+ */
+async function survivesCrash(count: number): Promise<boolean> {
+  await ask({ op: 'set', setting: 'delete' });
+  for (let i = 0; i < count; i++) {
+    const params = nextParams();
+    mirror?.run(UPDATE, params);
+    await ask({ op: 'run', sql: UPDATE, params });
+  }
+  worker.terminate();
+  worker = startWorker();
+  // The dead worker's access handles are let go of shortly after, not at once.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await ask({ op: 'open' });
+      break;
+    } catch (e) {
+      if (attempt === 40) throw e;
+      worker.terminate();
+      worker = startWorker();
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+  return sameRows();
+}
+
 async function spin(loops: number): Promise<{ page: number; worker: number }> {
   const t0 = performance.now();
   let x = 0;
@@ -168,4 +211,4 @@ async function spin(loops: number): Promise<{ page: number; worker: number }> {
   return { page, worker: reply.kind === 'spun' ? reply.ms : Number.NaN };
 }
 
-Object.assign(window, { bench: { setup, writes, startCost, sameRows, spin } });
+Object.assign(window, { bench: { setup, writes, startCost, sameRows, survivesCrash, spin } });

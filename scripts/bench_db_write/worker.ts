@@ -26,13 +26,14 @@ let scratch: SyncAccessHandle | undefined;
 let setting: Setting = 'delete';
 const page = new Uint8Array(4096).fill(7);
 
-async function open(bytes: Uint8Array): Promise<Reply> {
+async function open(bytes: Uint8Array | undefined): Promise<Reply> {
   const t0 = performance.now();
   sqlite3 ??= await sqlite3InitModule();
+  const tModule = performance.now();
   pool ??= await sqlite3.installOpfsSAHPoolVfs({ directory: '.bench-sahpool' });
   const t1 = performance.now();
   db?.close();
-  await pool.importDb('/mydb.db', bytes);
+  if (bytes) await pool.importDb('/mydb.db', bytes);
   const t2 = performance.now();
   db = new pool.OpfsSAHPoolDb('/mydb.db');
   // The worker holds the file alone; without shared memory, WAL needs this.
@@ -45,7 +46,13 @@ async function open(bytes: Uint8Array): Promise<Reply> {
     const file = (await dir.getFileHandle('scratch.bin', { create: true })) as SyncFile;
     scratch = await file.createSyncAccessHandle();
   }
-  return { kind: 'opened', startMs: t1 - t0, importMs: t2 - t1, openMs: t3 - t2 };
+  return {
+    kind: 'opened',
+    moduleMs: tModule - t0,
+    poolMs: t1 - tModule,
+    importMs: t2 - t1,
+    openMs: t3 - t2,
+  };
 }
 
 function exported(): Uint8Array<ArrayBuffer> {
