@@ -58,6 +58,7 @@ interface BenchApi {
   startCost(rounds: number): Promise<Record<string, number[]>>;
   sameRows(): Promise<boolean>;
   survivesCrash(count: number): Promise<boolean>;
+  warmStart(): Promise<number>;
   spin(loops: number): Promise<{ page: number; worker: number }>;
 }
 type WithBench = Window & { bench: BenchApi };
@@ -153,6 +154,8 @@ async function benchSize(page: Page, size: number, setCpu: (rate: number) => Pro
       `and after the worker is ended at its last answer: ${kept ? 'yes' : 'NO'}`,
   );
   if (!START_SIZES.has(size)) return;
+  const warm = await evaluate(() => (window as unknown as WithBench).bench.warmStart());
+  console.log(`  a new worker with SQLite's wasm ready, from the HTTP cache: ${ms(warm)}`);
   for (const rate of RATES) {
     await setCpu(rate);
     const start = await evaluate(

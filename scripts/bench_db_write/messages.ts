@@ -22,6 +22,7 @@ export type Request =
   | { op: 'run'; sql: string; params: readonly Param[] }
   | { op: 'read'; sql: string }
   | { op: 'set'; setting: Setting }
+  | { op: 'init' }
   | { op: 'ping' }
   | { op: 'page'; at: number; flush: boolean }
   | { op: 'export' }

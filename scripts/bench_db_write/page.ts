@@ -202,6 +202,24 @@ async function survivesCrash(count: number): Promise<boolean> {
   return sameRows();
 }
 
+/**
+ * A new worker up to SQLite's wasm ready, from the HTTP cache as a returning visit has it (the
+ * running worker is left alone). sql.js keeps its first start, so it has no such figure.
+ */
+async function warmStart(): Promise<number> {
+  const spare = startWorker();
+  const ms = await timed(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        spare.onmessage = ({ data }: MessageEvent<Reply>) =>
+          data.kind === 'failed' ? reject(new Error(data.message)) : resolve();
+        spare.postMessage({ op: 'init' } satisfies Request);
+      }),
+  );
+  spare.terminate();
+  return ms;
+}
+
 async function spin(loops: number): Promise<{ page: number; worker: number }> {
   const t0 = performance.now();
   let x = 0;
@@ -211,4 +229,6 @@ async function spin(loops: number): Promise<{ page: number; worker: number }> {
   return { page, worker: reply.kind === 'spun' ? reply.ms : Number.NaN };
 }
 
-Object.assign(window, { bench: { setup, writes, startCost, sameRows, survivesCrash, spin } });
+Object.assign(window, {
+  bench: { setup, writes, startCost, sameRows, survivesCrash, warmStart, spin },
+});

@@ -83,6 +83,11 @@ async function answer(request: Request): Promise<void> {
       }
       return scope.postMessage({ kind: 'done', ms: 0 });
     }
+    case 'init': {
+      const t0 = performance.now();
+      sqlite3 ??= await sqlite3InitModule();
+      return scope.postMessage({ kind: 'done', ms: performance.now() - t0 });
+    }
     case 'ping':
       return scope.postMessage({ kind: 'done', ms: 0 });
     case 'page': {
