@@ -105,10 +105,8 @@ function serve(dir: string): Promise<{ server: Server; base: string }> {
   );
 }
 
-const api = (page: Page) => page.evaluate.bind(page);
-
 async function benchSize(page: Page, size: number, setCpu: (rate: number) => Promise<void>) {
-  const evaluate = api(page);
+  const evaluate = page.evaluate.bind(page);
   const setup = await evaluate(
     (url) => (window as unknown as WithBench).bench.setup(url),
     `seed-${size}.db`,
