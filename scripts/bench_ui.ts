@@ -27,7 +27,7 @@ const UPDATED = '2026-03-01T10:00:00.000Z';
 const BARE_PAGE = '/bare/list.html';
 const FRAME_MS = 1000 / 60;
 
-function sampleItem(i: number): Record<string, string | number> {
+export function sampleItem(i: number): Record<string, string | number> {
   return {
     id: `item-${i}`,
     name: `Item ${i}`,
