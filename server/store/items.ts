@@ -19,6 +19,8 @@ import { PullCursors } from './pull_cursors';
 
 const DATA_COLUMNS = GOODS_WIRE_COLUMNS.filter((c) => c !== 'server_update_at');
 const TEXT_COLUMNS = DATA_COLUMNS.filter((c) => c !== 'img');
+const UPDATED_COLUMNS = DATA_COLUMNS.filter((c) => c !== 'id');
+const UPDATED_WITHOUT_IMG = UPDATED_COLUMNS.filter((c) => c !== 'img');
 const TEXT_PREFIXES = TEXT_COLUMNS.map((c, i) => `${i === 0 ? '{' : ','}"${c}":`);
 const CURSOR_TTL_MS = 3_600_000;
 const CURSORS_PER_SESSION = 64;
@@ -56,6 +58,14 @@ function changesSql(where: string): string {
     ORDER BY server_update_at, id LIMIT ?`;
 }
 
+/** Sets `columns`, the reply text and the server time of one row: parameters in that order, then user and id. */
+function updateSql(db: Db, columns: readonly string[]): Statement {
+  return db.prepare(
+    `UPDATE items SET ${[...columns, 'wire_json', 'server_update_at'].map((c) => `${c} = ?`).join(', ')}
+     WHERE user_id = ? AND id = ?`,
+  );
+}
+
 export class Items {
   private readonly sql;
   private readonly cursors: PullCursors;
@@ -70,18 +80,13 @@ export class Items {
     this.cursors = new PullCursors(clock, CURSOR_TTL_MS, CURSORS_PER_SESSION);
     this.sql = {
       lastTime: db.prepare('SELECT MAX(server_update_at) FROM items WHERE user_id = ?').pluck(),
-      select: db.prepare(
-        'SELECT update_at, img, wire_json FROM items WHERE user_id = ? AND id = ?',
-      ),
-      upsert: db.prepare(
+      insert: db.prepare(
         `INSERT INTO items (user_id, ${DATA_COLUMNS.join(', ')}, wire_json, server_update_at)
-         VALUES (?, ${DATA_COLUMNS.map(() => '?').join(', ')}, ?, ?)
-         ON CONFLICT (user_id, id) DO UPDATE SET
-           ${[...DATA_COLUMNS, 'wire_json', 'server_update_at']
-             .filter((c) => c !== 'id')
-             .map((c) => `${c} = excluded.${c}`)
-             .join(', ')}`,
+         VALUES (?, ${DATA_COLUMNS.map(() => '?').join(', ')}, ?, ?)`,
       ),
+      update: updateSql(db, UPDATED_COLUMNS),
+      // Setting "img" rewrites its index entry even when the value stays: leave it out then.
+      updateKeepingImg: updateSql(db, UPDATED_WITHOUT_IMG),
       touch: db.prepare('UPDATE items SET server_update_at = ? WHERE user_id = ? AND id = ?'),
       allChanges: db.prepare(changesSql('')).raw(),
       changesSince: db.prepare(changesSql('AND server_update_at > ?')).raw(),
@@ -137,8 +142,11 @@ export class Items {
       }
       const text = openRowText(row);
       const img = row.img ?? null;
+      // The same row sent again is left as it is, without a new server time.
       if (!stored || stored.wire_json !== text || stored.img !== img) {
-        sql.upsert.run(userId, ...DATA_COLUMNS.map((c) => row[c] ?? null), text, stamp());
+        const serverTime = stamp();
+        if (stored) this.update(userId, row, text, stored.img === img, serverTime);
+        else sql.insert.run(userId, ...DATA_COLUMNS.map((c) => row[c] ?? null), text, serverTime);
         held.set(row.id, {
           id: String(row.id),
           update_at: row.update_at ?? null,
@@ -149,6 +157,18 @@ export class Items {
       outcome.stored++;
     }
     return outcome;
+  }
+
+  private update(
+    userId: number,
+    row: WireGoods,
+    text: string,
+    keepImg: boolean,
+    serverTime: string,
+  ): void {
+    const columns = keepImg ? UPDATED_WITHOUT_IMG : UPDATED_COLUMNS;
+    const statement = keepImg ? this.sql.updateKeepingImg : this.sql.update;
+    statement.run(...columns.map((c) => row[c] ?? null), text, serverTime, userId, row.id);
   }
 
   private storedRows(userId: number, ids: unknown[]): StoredRow[] {
