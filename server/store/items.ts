@@ -17,10 +17,11 @@ import {
 import type { Db } from './db';
 import { PullCursors } from './pull_cursors';
 
-const DATA_COLUMNS = GOODS_WIRE_COLUMNS.filter((c) => c !== 'server_update_at');
-const TEXT_COLUMNS = DATA_COLUMNS.filter((c) => c !== 'img');
-const UPDATED_COLUMNS = DATA_COLUMNS.filter((c) => c !== 'id');
-const UPDATED_WITHOUT_IMG = UPDATED_COLUMNS.filter((c) => c !== 'img');
+const TEXT_COLUMNS = GOODS_WIRE_COLUMNS.filter((c) => c !== 'server_update_at' && c !== 'img');
+/** The columns a push writes, in the order of a row's values: "id" first, "img" last. */
+const VALUE_COLUMNS = [...TEXT_COLUMNS, 'img'] as const;
+const VALUE_AT = new Map<string, number>(VALUE_COLUMNS.map((c, i) => [c, i]));
+const IMG_AT = VALUE_COLUMNS.length - 1;
 const TEXT_PREFIXES = TEXT_COLUMNS.map((c, i) => `${i === 0 ? '{' : ','}"${c}":`);
 const CURSOR_TTL_MS = 3_600_000;
 const CURSORS_PER_SESSION = 64;
@@ -30,15 +31,32 @@ export interface PushOutcome {
   outdated: number;
 }
 
-/** The reply text of a row's columns but "img" and "server_update_at", left open. */
-export function openRowText(row: WireGoods): string {
+/**
+ * A row's values in the order of VALUE_COLUMNS, null where it has none. Read by walking the
+ * row's own keys: looking up each column by name costs several times more on a busy server.
+ */
+function rowValues(row: WireGoods): WireValue[] {
+  const values = new Array<WireValue>(VALUE_COLUMNS.length).fill(null);
+  for (const key in row) {
+    const at = VALUE_AT.get(key);
+    if (at !== undefined) values[at] = row[key as GoodsWireColumn] ?? null;
+  }
+  return values;
+}
+
+/** The reply text of a row's values but "img", left open. */
+function openText(values: WireValue[]): string {
   // Joined by hand: about three times faster than encoding an object built for it.
   let text = '';
-  for (let i = 0; i < TEXT_COLUMNS.length; i++) {
-    const value = row[TEXT_COLUMNS[i] as GoodsWireColumn];
-    text += TEXT_PREFIXES[i] + (value === undefined ? 'null' : JSON.stringify(value));
+  for (let i = 0; i < TEXT_PREFIXES.length; i++) {
+    text += TEXT_PREFIXES[i] + JSON.stringify(values[i]);
   }
   return text;
+}
+
+/** The reply text of a row's columns but "img" and "server_update_at", left open. */
+export function openRowText(row: WireGoods): string {
+  return openText(rowValues(row));
 }
 
 interface StoredRow {
@@ -81,12 +99,12 @@ export class Items {
     this.sql = {
       lastTime: db.prepare('SELECT MAX(server_update_at) FROM items WHERE user_id = ?').pluck(),
       insert: db.prepare(
-        `INSERT INTO items (user_id, ${DATA_COLUMNS.join(', ')}, wire_json, server_update_at)
-         VALUES (?, ${DATA_COLUMNS.map(() => '?').join(', ')}, ?, ?)`,
+        `INSERT INTO items (user_id, ${VALUE_COLUMNS.join(', ')}, wire_json, server_update_at)
+         VALUES (?, ${VALUE_COLUMNS.map(() => '?').join(', ')}, ?, ?)`,
       ),
-      update: updateSql(db, UPDATED_COLUMNS),
+      update: updateSql(db, VALUE_COLUMNS.slice(1)),
       // Setting "img" rewrites its index entry even when the value stays: leave it out then.
-      updateKeepingImg: updateSql(db, UPDATED_WITHOUT_IMG),
+      updateKeepingImg: updateSql(db, VALUE_COLUMNS.slice(1, IMG_AT)),
       touch: db.prepare('UPDATE items SET server_update_at = ? WHERE user_id = ? AND id = ?'),
       allChanges: db.prepare(changesSql('')).raw(),
       changesSince: db.prepare(changesSql('AND server_update_at > ?')).raw(),
@@ -103,7 +121,7 @@ export class Items {
   /** Rows stored before the reply texts were kept get theirs. */
   private fillRowTexts(): void {
     const missing = this.db
-      .prepare(`SELECT user_id, ${DATA_COLUMNS.join(', ')} FROM items WHERE wire_json IS NULL`)
+      .prepare(`SELECT user_id, ${VALUE_COLUMNS.join(', ')} FROM items WHERE wire_json IS NULL`)
       .all() as (WireGoods & { user_id: number })[];
     if (missing.length === 0) return;
     const fill = this.db.prepare('UPDATE items SET wire_json = ? WHERE user_id = ? AND id = ?');
@@ -140,13 +158,24 @@ export class Items {
         outcome.outdated++;
         continue;
       }
-      const text = openRowText(row);
-      const img = row.img ?? null;
+      const values = rowValues(row);
+      const text = openText(values);
+      const img = values[IMG_AT];
       // The same row sent again is left as it is, without a new server time.
       if (!stored || stored.wire_json !== text || stored.img !== img) {
         const serverTime = stamp();
-        if (stored) this.update(userId, row, text, stored.img === img, serverTime);
-        else sql.insert.run(userId, ...DATA_COLUMNS.map((c) => row[c] ?? null), text, serverTime);
+        if (stored) {
+          const keepImg = stored.img === img;
+          (keepImg ? sql.updateKeepingImg : sql.update).run(
+            ...values.slice(1, keepImg ? IMG_AT : undefined),
+            text,
+            serverTime,
+            userId,
+            row.id,
+          );
+        } else {
+          sql.insert.run(userId, ...values, text, serverTime);
+        }
         held.set(row.id, {
           id: String(row.id),
           update_at: row.update_at ?? null,
@@ -157,18 +186,6 @@ export class Items {
       outcome.stored++;
     }
     return outcome;
-  }
-
-  private update(
-    userId: number,
-    row: WireGoods,
-    text: string,
-    keepImg: boolean,
-    serverTime: string,
-  ): void {
-    const columns = keepImg ? UPDATED_WITHOUT_IMG : UPDATED_COLUMNS;
-    const statement = keepImg ? this.sql.updateKeepingImg : this.sql.update;
-    statement.run(...columns.map((c) => row[c] ?? null), text, serverTime, userId, row.id);
   }
 
   private storedRows(userId: number, ids: unknown[]): StoredRow[] {
