@@ -145,6 +145,45 @@ describe('push under last-writer-wins on update_at', () => {
     });
   });
 
+  it('replaces a stored row whether its image, its other columns or both change', async () => {
+    const icon = (name: string) => `http://img.test/img/icons/${name}.svg`;
+    // Each push: the rows sent → the stored (name, img) of row "a" and what the reply counts.
+    const steps: [rows: WireGoods[], name: string, img: string | null, reply: PushReply][] = [
+      [
+        [row('a', T1, { img: 'icons/phone.svg' })],
+        'item a',
+        icon('phone'),
+        { stored: 1, outdated: 0 },
+      ],
+      [[row('a', T1, { img: 'icons/tv.svg' })], 'item a', icon('tv'), { stored: 1, outdated: 0 }],
+      [
+        [row('a', T1, { name: 'renamed', img: 'icons/tv.svg' })],
+        'renamed',
+        icon('tv'),
+        { stored: 1, outdated: 0 },
+      ],
+      [[row('a', T2, { name: 'both', img: null })], 'both', null, { stored: 1, outdated: 0 }],
+      // The same id twice in one batch: the later copy wins, an older one is outdated.
+      [
+        [row('a', T2, { name: 'first' }), row('a', T2, { name: 'second', img: 'icons/phone.svg' })],
+        'second',
+        icon('phone'),
+        { stored: 2, outdated: 0 },
+      ],
+      [
+        [row('b', T1), row('b', T2, { name: 'b later' }), row('b', T1)],
+        'second',
+        icon('phone'),
+        { stored: 2, outdated: 1 },
+      ],
+    ];
+    for (const [rows, name, img, reply] of steps) {
+      expect(await push(rows)).toEqual(reply);
+      expect(await stored('a')).toMatchObject({ name, img });
+    }
+    expect(await stored('b')).toMatchObject({ name: 'b later' });
+  });
+
   it('keeps rows per account: the same id of two users are two rows', async () => {
     const other = (await server.signIn('other@example.com')).token;
     await push([row('shared-id', T1, { name: 'mine' })]);

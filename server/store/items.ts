@@ -17,8 +17,11 @@ import {
 import type { Db } from './db';
 import { PullCursors } from './pull_cursors';
 
-const DATA_COLUMNS = GOODS_WIRE_COLUMNS.filter((c) => c !== 'server_update_at');
-const TEXT_COLUMNS = DATA_COLUMNS.filter((c) => c !== 'img');
+const TEXT_COLUMNS = GOODS_WIRE_COLUMNS.filter((c) => c !== 'server_update_at' && c !== 'img');
+/** The columns a push writes, in the order of a row's values: "id" first, "img" last. */
+const VALUE_COLUMNS = [...TEXT_COLUMNS, 'img'] as const;
+const VALUE_AT = new Map<string, number>(VALUE_COLUMNS.map((c, i) => [c, i]));
+const IMG_AT = VALUE_COLUMNS.length - 1;
 const TEXT_PREFIXES = TEXT_COLUMNS.map((c, i) => `${i === 0 ? '{' : ','}"${c}":`);
 const CURSOR_TTL_MS = 3_600_000;
 const CURSORS_PER_SESSION = 64;
@@ -28,15 +31,32 @@ export interface PushOutcome {
   outdated: number;
 }
 
-/** The reply text of a row's columns but "img" and "server_update_at", left open. */
-export function openRowText(row: WireGoods): string {
+/**
+ * A row's values in the order of VALUE_COLUMNS, null where it has none. Read by walking the
+ * row's own keys: looking up each column by name costs several times more on a busy server.
+ */
+function rowValues(row: WireGoods): WireValue[] {
+  const values = new Array<WireValue>(VALUE_COLUMNS.length).fill(null);
+  for (const key in row) {
+    const at = VALUE_AT.get(key);
+    if (at !== undefined) values[at] = row[key as GoodsWireColumn] ?? null;
+  }
+  return values;
+}
+
+/** The reply text of a row's values but "img", left open. */
+function openText(values: WireValue[]): string {
   // Joined by hand: about three times faster than encoding an object built for it.
   let text = '';
-  for (let i = 0; i < TEXT_COLUMNS.length; i++) {
-    const value = row[TEXT_COLUMNS[i] as GoodsWireColumn];
-    text += TEXT_PREFIXES[i] + (value === undefined ? 'null' : JSON.stringify(value));
+  for (let i = 0; i < TEXT_PREFIXES.length; i++) {
+    text += TEXT_PREFIXES[i] + JSON.stringify(values[i]);
   }
   return text;
+}
+
+/** The reply text of a row's columns but "img" and "server_update_at", left open. */
+export function openRowText(row: WireGoods): string {
+  return openText(rowValues(row));
 }
 
 interface StoredRow {
@@ -56,6 +76,14 @@ function changesSql(where: string): string {
     ORDER BY server_update_at, id LIMIT ?`;
 }
 
+/** Sets `columns`, the reply text and the server time of one row: parameters in that order, then user and id. */
+function updateSql(db: Db, columns: readonly string[]): Statement {
+  return db.prepare(
+    `UPDATE items SET ${[...columns, 'wire_json', 'server_update_at'].map((c) => `${c} = ?`).join(', ')}
+     WHERE user_id = ? AND id = ?`,
+  );
+}
+
 export class Items {
   private readonly sql;
   private readonly cursors: PullCursors;
@@ -70,18 +98,13 @@ export class Items {
     this.cursors = new PullCursors(clock, CURSOR_TTL_MS, CURSORS_PER_SESSION);
     this.sql = {
       lastTime: db.prepare('SELECT MAX(server_update_at) FROM items WHERE user_id = ?').pluck(),
-      select: db.prepare(
-        'SELECT update_at, img, wire_json FROM items WHERE user_id = ? AND id = ?',
+      insert: db.prepare(
+        `INSERT INTO items (user_id, ${VALUE_COLUMNS.join(', ')}, wire_json, server_update_at)
+         VALUES (?, ${VALUE_COLUMNS.map(() => '?').join(', ')}, ?, ?)`,
       ),
-      upsert: db.prepare(
-        `INSERT INTO items (user_id, ${DATA_COLUMNS.join(', ')}, wire_json, server_update_at)
-         VALUES (?, ${DATA_COLUMNS.map(() => '?').join(', ')}, ?, ?)
-         ON CONFLICT (user_id, id) DO UPDATE SET
-           ${[...DATA_COLUMNS, 'wire_json', 'server_update_at']
-             .filter((c) => c !== 'id')
-             .map((c) => `${c} = excluded.${c}`)
-             .join(', ')}`,
-      ),
+      update: updateSql(db, VALUE_COLUMNS.slice(1)),
+      // Setting "img" rewrites its index entry even when the value stays: leave it out then.
+      updateKeepingImg: updateSql(db, VALUE_COLUMNS.slice(1, IMG_AT)),
       touch: db.prepare('UPDATE items SET server_update_at = ? WHERE user_id = ? AND id = ?'),
       allChanges: db.prepare(changesSql('')).raw(),
       changesSince: db.prepare(changesSql('AND server_update_at > ?')).raw(),
@@ -98,7 +121,7 @@ export class Items {
   /** Rows stored before the reply texts were kept get theirs. */
   private fillRowTexts(): void {
     const missing = this.db
-      .prepare(`SELECT user_id, ${DATA_COLUMNS.join(', ')} FROM items WHERE wire_json IS NULL`)
+      .prepare(`SELECT user_id, ${VALUE_COLUMNS.join(', ')} FROM items WHERE wire_json IS NULL`)
       .all() as (WireGoods & { user_id: number })[];
     if (missing.length === 0) return;
     const fill = this.db.prepare('UPDATE items SET wire_json = ? WHERE user_id = ? AND id = ?');
@@ -135,10 +158,24 @@ export class Items {
         outcome.outdated++;
         continue;
       }
-      const text = openRowText(row);
-      const img = row.img ?? null;
+      const values = rowValues(row);
+      const text = openText(values);
+      const img = values[IMG_AT];
+      // The same row sent again is left as it is, without a new server time.
       if (!stored || stored.wire_json !== text || stored.img !== img) {
-        sql.upsert.run(userId, ...DATA_COLUMNS.map((c) => row[c] ?? null), text, stamp());
+        const serverTime = stamp();
+        if (stored) {
+          const keepImg = stored.img === img;
+          (keepImg ? sql.updateKeepingImg : sql.update).run(
+            ...values.slice(1, keepImg ? IMG_AT : undefined),
+            text,
+            serverTime,
+            userId,
+            row.id,
+          );
+        } else {
+          sql.insert.run(userId, ...values, text, serverTime);
+        }
         held.set(row.id, {
           id: String(row.id),
           update_at: row.update_at ?? null,
