@@ -14,10 +14,12 @@ import { browserAppUpdates } from './platform/app_updates';
 import { ensureBrowserSupport } from './platform/browser_support';
 import { appLifecycle } from './platform/lifecycle';
 import { preloadEngine } from './platform/sqlite_wasm';
+import { startMark } from './platform/start_mark';
 import { StartErrorView } from './start_error_view';
 import { reloadOnNewVersion } from './utils/update_reload';
 
 async function main(): Promise<void> {
+  startMark('script');
   // Made first, so that no takeover by a newer build during start-up goes unseen.
   const updates = browserAppUpdates();
   // The engine compiles while the lock, the settings box and the language are set up.
@@ -40,6 +42,7 @@ async function main(): Promise<void> {
     );
     return;
   }
+  startMark('render');
   root.render(
     <StrictMode>
       <MyApp home={<Home />} />

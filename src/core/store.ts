@@ -5,6 +5,7 @@ import { background, errorText } from '../base/errors';
 import { dbt } from '../base/log';
 import { toTime } from '../base/time';
 import type { SqlValue } from '../platform/sqlite';
+import { startMark } from '../platform/start_mark';
 import { type CardData, computeCardData } from './card_data';
 import type { Goods } from './db/goods';
 import { readPullReply, storePulledRows } from './db/pulled';
@@ -227,6 +228,7 @@ export class S {
     const sync = storeServices();
     try {
       const list = this.listQuery(true);
+      startMark('first-query');
       if (list.length > 0) {
         background(sync.pullObjects());
         this.status = 'ok';

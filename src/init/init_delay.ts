@@ -8,6 +8,7 @@ import { tl } from '../core/extension/string_extension';
 import { gvs, prefMeta } from '../core/gvs';
 import type { SalvageReport } from '../platform/sqlite';
 import { wasmDbOpener } from '../platform/sqlite_wasm';
+import { startMark } from '../platform/start_mark';
 import { browserSystemBars, type SystemBars } from '../platform/system_bars';
 import { PathManager } from '../utils/path_manager';
 import { showTip } from '../utils/ui_util';
@@ -37,6 +38,7 @@ export async function initDelay(): Promise<void> {
   try {
     await initDb(wasmDbOpener(PathManager.i.documents));
     salvaged = gvs.db.salvaged;
+    startMark('db');
   } catch (e) {
     // Start-up goes on without the database; the list's first query reports it.
     dbt(`initDb err ${String(e)}`);

@@ -11,6 +11,7 @@ import type { SecureStore } from '../platform/secure_store';
 import { openIdbSecureStore } from '../platform/secure_store_idb';
 import { platformServices } from '../platform/services';
 import { type SingleInstance, webLockInstance } from '../platform/single_instance';
+import { startMark } from '../platform/start_mark';
 import { browserPersistence, type StoragePersistence } from '../platform/storage';
 import { isRtlLang } from '../utils/locale';
 import { PathManager } from '../utils/path_manager';
@@ -39,10 +40,13 @@ export const browserStartPlatform: StartPlatform = {
 export async function initStart(platform: StartPlatform = browserStartPlatform): Promise<void> {
   // Before any file is opened: a second tab must not write the same files.
   await platform.singleInstance.acquire();
+  startMark('lock');
   if (platform.openSecureStore) {
     platformServices.plug({ secureStore: await platform.openSecureStore() });
+    startMark('secure-store');
   }
   const dir = await platform.openDocuments();
+  startMark('documents');
   void platform.persistence.persist();
   const boxes = createBoxStore(dir, { log: dbt });
   for (const adapter of [DurationAdapter, SetAdapter, RecordAdapter]) {
@@ -50,10 +54,13 @@ export async function initStart(platform: StartPlatform = browserStartPlatform):
   }
   // An unreadable settings file must not lock the user out: it is moved aside, not lost.
   gvs.prefs = await boxes.openBox('prefs', { moveUnreadableAside: true });
+  startMark('box');
   await PathManager.i.initialize(dir);
+  startMark('folders');
   setLocale();
   await setPrefs();
   gvs.isRtl = isRtlLang();
+  startMark('prefs');
   await setScreenInfo(platform.screen);
 }
 

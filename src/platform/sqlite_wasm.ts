@@ -4,14 +4,20 @@ import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { DocumentsDir } from './files';
 import type { DbOpener } from './sqlite';
 import { openSqliteDb } from './sqlite_db';
+import { startMark } from './start_mark';
 
 let engine: Promise<SqlJsStatic> | undefined;
 
 function loadEngine(): Promise<SqlJsStatic> {
-  engine ??= initSqlJs({ locateFile: () => wasmUrl }).catch((e: unknown) => {
-    engine = undefined;
-    throw e;
-  });
+  engine ??= initSqlJs({ locateFile: () => wasmUrl })
+    .then((ready) => {
+      startMark('engine');
+      return ready;
+    })
+    .catch((e: unknown) => {
+      engine = undefined;
+      throw e;
+    });
   return engine;
 }
 
