@@ -251,9 +251,12 @@ export async function benchUi(): Promise<void> {
         }
       }
     }
-    console.log(
-      describeScores(await lighthouseRuns(`http://127.0.0.1:${port}/`, await freePort())),
-    );
+    // BENCH_LIGHTHOUSE=0 skips it, for quicker rounds while iterating.
+    if (process.env.BENCH_LIGHTHOUSE !== '0') {
+      console.log(
+        describeScores(await lighthouseRuns(`http://127.0.0.1:${port}/`, await freePort())),
+      );
+    }
   } finally {
     await browser.close();
     server.kill('SIGTERM');
