@@ -15,9 +15,11 @@ export async function openSqliteDb(
   dir: DocumentsDir,
   fileName: string,
   log: (line: string) => void,
+  /** The file's bytes when the caller has started reading them already. */
+  reading: Promise<Uint8Array | undefined> = dir.read(fileName),
 ): Promise<Db> {
   const save = (bytes: Uint8Array) => dir.writeAtomic(fileName, bytes);
-  const bytes = await dir.read(fileName);
+  const bytes = await reading;
   startMark('db-read');
   if (bytes !== undefined) {
     const db = openReadable(engine, bytes);
