@@ -5,7 +5,7 @@ import { dbt } from './base/log';
 import { applyThemeCss } from './core/app_theme';
 import { runAccountEntry } from './init/account_entry';
 import { browserParts, compose } from './init/compose';
-import { initDelay } from './init/init_delay';
+import { initDelay, loadFirstList } from './init/init_delay';
 import { initStart } from './init/init_start';
 import { preloadLaterViews } from './init/preload_views';
 import { appNavigator, MyApp } from './my_app';
@@ -42,6 +42,7 @@ async function main(): Promise<void> {
     );
     return;
   }
+  loadFirstList();
   startMark('render');
   root.render(
     <StrictMode>

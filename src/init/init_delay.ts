@@ -6,6 +6,7 @@ import { appTheme, cssColor } from '../core/app_theme';
 import { initDb } from '../core/db';
 import { tl } from '../core/extension/string_extension';
 import { gvs, prefMeta } from '../core/gvs';
+import { S } from '../core/store';
 import type { SalvageReport } from '../platform/sqlite';
 import { wasmDbOpener } from '../platform/sqlite_wasm';
 import { startMark } from '../platform/start_mark';
@@ -48,12 +49,25 @@ export async function initDelay(): Promise<void> {
   // A constant, shown by the settings page before the headers are set.
   gvs.APP_VERSION = installedVersion();
   void delTmpFile().catch((e: unknown) => dbt(`delTmpFile err ${String(e)}`));
+  headersSet = setHeader();
   void contactServer(salvaged);
+}
+
+let headersSet: Promise<void> = Promise.resolve();
+
+/**
+ * The list's first load, started before the first view is built so that its first render
+ * already has the rows. A guest's load reads only the database; a signed-in user's may send
+ * requests, so it waits for the request headers.
+ */
+export function loadFirstList(): void {
+  if (S.i.logined) void headersSet.then(() => S.i.loadObjects());
+  else void S.i.loadObjects();
 }
 
 /** Alongside the first views: the request headers, then app information and the consent. */
 async function contactServer(salvaged: SalvageReport | undefined): Promise<void> {
-  await setHeader();
+  await headersSet;
   if (salvaged) tellSalvage(salvaged);
   void fetchApp(true);
   void tryShowPrivacyDialog();
