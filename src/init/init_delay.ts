@@ -61,8 +61,13 @@ let headersSet: Promise<void> = Promise.resolve();
  * requests, so it waits for the request headers.
  */
 export function loadFirstList(): void {
-  if (S.i.logined) void headersSet.then(() => S.i.loadObjects());
-  else void S.i.loadObjects();
+  if (!S.i.logined) {
+    void S.i.loadObjects();
+    return;
+  }
+  const load = () => void S.i.loadObjects();
+  // Headers that could not all be set must not keep the list from loading.
+  headersSet.then(load, load);
 }
 
 /** Alongside the first views: the request headers, then app information and the consent. */
