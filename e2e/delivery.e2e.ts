@@ -22,8 +22,10 @@ test.describe('straight from the server', () => {
         .exec(request.url())
         ?.slice(1)
         .find(Boolean);
+      // Other requests are not awaited: one may finish as the test ends and its page closes.
+      if (!kind) return;
       const response = await request.response();
-      if (!kind || !response) return;
+      if (!response) return;
       const { responseBodySize } = await request.sizes();
       arrived.set(kind, {
         encoding: response.headers()['content-encoding'],

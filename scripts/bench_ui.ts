@@ -45,7 +45,7 @@ export function sampleItem(i: number): Record<string, string | number> {
 }
 
 // The built app with the bare page and its sql.js beside it, so both come from one server.
-function servedDir(): string {
+export function servedDir(): string {
   const dir = mkdtempSync(join(tmpdir(), 'vemla-bench-ui-dist-'));
   cpSync(resolve(process.env.DIST_DIR ?? 'dist'), dir, { recursive: true });
   const bare = join(dir, 'bare');
@@ -56,7 +56,11 @@ function servedDir(): string {
   return dir;
 }
 
-async function startServer(port: number, dataDir: string, distDir: string): Promise<ChildProcess> {
+export async function startServer(
+  port: number,
+  dataDir: string,
+  distDir: string,
+): Promise<ChildProcess> {
   const server = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -119,7 +123,7 @@ const FRAME_PROBE = `
   })();
 `;
 
-async function openPage(
+export async function openPage(
   browser: Browser,
   base: string,
   items: readonly Record<string, string | number>[],
@@ -140,7 +144,7 @@ async function openPage(
   return { context, page, cdp };
 }
 
-async function firstRowsMs(page: Page, path: string): Promise<number> {
+export async function firstRowsMs(page: Page, path: string): Promise<number> {
   await page.goto(path);
   await page.waitForFunction(() => ((window as { firstRows?: number }).firstRows ?? -1) > 0, null, {
     timeout: 60_000,
@@ -194,7 +198,7 @@ async function fling(page: Page, cdp: Awaited<ReturnType<typeof openPage>>['cdp'
   return { dropped, longTasks: longTasks.length, longestTask: Math.max(0, ...longTasks) };
 }
 
-const median = (values: number[]) =>
+export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (app: number, bare: number) => `${(app / bare).toFixed(2)}x bare`;
@@ -247,9 +251,12 @@ export async function benchUi(): Promise<void> {
         }
       }
     }
-    console.log(
-      describeScores(await lighthouseRuns(`http://127.0.0.1:${port}/`, await freePort())),
-    );
+    // BENCH_LIGHTHOUSE=0 skips it, for quicker rounds while iterating.
+    if (process.env.BENCH_LIGHTHOUSE !== '0') {
+      console.log(
+        describeScores(await lighthouseRuns(`http://127.0.0.1:${port}/`, await freePort())),
+      );
+    }
   } finally {
     await browser.close();
     server.kill('SIGTERM');

@@ -5,7 +5,7 @@ import { dbt } from './base/log';
 import { applyThemeCss } from './core/app_theme';
 import { runAccountEntry } from './init/account_entry';
 import { browserParts, compose } from './init/compose';
-import { initDelay } from './init/init_delay';
+import { initDelay, loadFirstList } from './init/init_delay';
 import { initStart } from './init/init_start';
 import { preloadLaterViews } from './init/preload_views';
 import { appNavigator, MyApp } from './my_app';
@@ -14,10 +14,12 @@ import { browserAppUpdates } from './platform/app_updates';
 import { ensureBrowserSupport } from './platform/browser_support';
 import { appLifecycle } from './platform/lifecycle';
 import { preloadEngine } from './platform/sqlite_wasm';
+import { startMark } from './platform/start_mark';
 import { StartErrorView } from './start_error_view';
 import { reloadOnNewVersion } from './utils/update_reload';
 
 async function main(): Promise<void> {
+  startMark('script');
   // Made first, so that no takeover by a newer build during start-up goes unseen.
   const updates = browserAppUpdates();
   // The engine compiles while the lock, the settings box and the language are set up.
@@ -40,6 +42,8 @@ async function main(): Promise<void> {
     );
     return;
   }
+  loadFirstList();
+  startMark('render');
   root.render(
     <StrictMode>
       <MyApp home={<Home />} />

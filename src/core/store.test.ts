@@ -540,6 +540,24 @@ describe('with a database', () => {
       expect(calls.post).not.toHaveBeenCalled();
     });
 
+    it('lists the rows first and computes the header statistics once they are drawn', async () => {
+      seed();
+      fakeSync();
+      const drawn: (() => void)[] = [];
+      sync.storeServices.plug({ afterDraw: (task) => drawn.push(task) });
+      await S.i.loadObjects();
+      expect([S.i.status, listedIds()]).toEqual(['ok', ['phone', 'case', 'sale', 'quote']]);
+      expect(S.i.cardData).toEqual({});
+      expect(drawn).toHaveLength(1);
+      drawn[0]?.();
+      expect(S.i.cardData).toMatchObject({ totalPrice: 378, totalCount: 4 });
+      // Later queries, which the user sets off, keep the statistics with their rows.
+      S.i.query.status = null;
+      await S.i.getObjects();
+      expect(drawn).toHaveLength(1);
+      expect(S.i.cardData).toMatchObject({ totalCount: 6 });
+    });
+
     it('for a guest with no items sets "none" and sends nothing', async () => {
       const calls = fakeSync();
       await S.i.loadObjects();

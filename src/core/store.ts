@@ -5,6 +5,7 @@ import { background, errorText } from '../base/errors';
 import { dbt } from '../base/log';
 import { toTime } from '../base/time';
 import type { SqlValue } from '../platform/sqlite';
+import { startMark } from '../platform/start_mark';
 import { type CardData, computeCardData } from './card_data';
 import type { Goods } from './db/goods';
 import { readPullReply, storePulledRows } from './db/pulled';
@@ -226,7 +227,9 @@ export class S {
     if (this._status !== 'loading' && this._objects.length === 0) this.status = 'loading';
     const sync = storeServices();
     try {
-      const list = this.listQuery(true);
+      // The rows are drawn first; the header statistics over the whole list follow.
+      const list = this.listQuery(true, { statisticsAfterDraw: true });
+      startMark('first-query');
       if (list.length > 0) {
         background(sync.pullObjects());
         this.status = 'ok';
@@ -264,7 +267,7 @@ export class S {
 
   // The list query; a failure is logged and raised, and the list is set anew either way so
   // that every watcher rebuilds.
-  private listQuery(silent: boolean): Goods[] {
+  private listQuery(silent: boolean, { statisticsAfterDraw = false } = {}): Goods[] {
     this.whereSql = '';
     this.whereArgs = [];
     return runInAction(() => {
@@ -277,7 +280,11 @@ export class S {
         this.objects = list;
         this.setSort(this.query.sortConfig);
         if (!silent) this.status = list.length === 0 ? 'none' : 'ok';
-        this.getCardData();
+        if (statisticsAfterDraw) {
+          storeServices().afterDraw(() => runInAction(() => this.getCardData()));
+        } else {
+          this.getCardData();
+        }
         return list;
       } catch (error) {
         dbt(`getObjects err ${errorText(error)}`);

@@ -21,6 +21,8 @@ export interface StoreServices {
   showTip(text: string): void;
   /** Sets a header of every later request; none removes it. */
   setRequestHeader(name: string, value: string | null): void;
+  /** Runs a task once the views of the current changes are drawn; at once until plugged. */
+  afterDraw(task: () => void): void;
 }
 
 export const storeServices = seam<StoreServices>({
@@ -29,4 +31,5 @@ export const storeServices = seam<StoreServices>({
   pushObjects: () => () => Promise.resolve(),
   showTip: () => () => {},
   setRequestHeader: () => () => {},
+  afterDraw: () => (task) => task(),
 });

@@ -63,11 +63,17 @@ export const appViews: Partial<ViewHooks> = {
   showConfirmDialog,
 };
 
+// After the next frame's rendering step: a task set off by a change runs once React has
+// drawn the change (the frame painted), in a task of its own.
+function afterDraw(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 /** The app's own parts in the browser. */
 export function browserParts(): AppParts {
   const lifecycle = browserLifecycle(document, window);
   return {
-    store: { post, setRequestHeader, showTip, pullObjects, pushObjects },
+    store: { post, setRequestHeader, showTip, pullObjects, pushObjects, afterDraw },
     formSheet: { checkPrefMeta, pushObjects },
     views: appViews,
     toasts: widgetToastHost,

@@ -6,8 +6,10 @@ import { appTheme, cssColor } from '../core/app_theme';
 import { initDb } from '../core/db';
 import { tl } from '../core/extension/string_extension';
 import { gvs, prefMeta } from '../core/gvs';
+import { S } from '../core/store';
 import type { SalvageReport } from '../platform/sqlite';
 import { wasmDbOpener } from '../platform/sqlite_wasm';
+import { startMark } from '../platform/start_mark';
 import { browserSystemBars, type SystemBars } from '../platform/system_bars';
 import { PathManager } from '../utils/path_manager';
 import { showTip } from '../utils/ui_util';
@@ -37,6 +39,7 @@ export async function initDelay(): Promise<void> {
   try {
     await initDb(wasmDbOpener(PathManager.i.documents));
     salvaged = gvs.db.salvaged;
+    startMark('db');
   } catch (e) {
     // Start-up goes on without the database; the list's first query reports it.
     dbt(`initDb err ${String(e)}`);
@@ -46,12 +49,30 @@ export async function initDelay(): Promise<void> {
   // A constant, shown by the settings page before the headers are set.
   gvs.APP_VERSION = installedVersion();
   void delTmpFile().catch((e: unknown) => dbt(`delTmpFile err ${String(e)}`));
+  headersSet = setHeader();
   void contactServer(salvaged);
+}
+
+let headersSet: Promise<void> = Promise.resolve();
+
+/**
+ * The list's first load, started before the first view is built so that its first render
+ * already has the rows. A guest's load reads only the database; a signed-in user's may send
+ * requests, so it waits for the request headers.
+ */
+export function loadFirstList(): void {
+  if (!S.i.logined) {
+    void S.i.loadObjects();
+    return;
+  }
+  const load = () => void S.i.loadObjects();
+  // Headers that could not all be set must not keep the list from loading.
+  headersSet.then(load, load);
 }
 
 /** Alongside the first views: the request headers, then app information and the consent. */
 async function contactServer(salvaged: SalvageReport | undefined): Promise<void> {
-  await setHeader();
+  await headersSet;
   if (salvaged) tellSalvage(salvaged);
   void fetchApp(true);
   void tryShowPrivacyDialog();

@@ -2,6 +2,7 @@
 
 import { dbt } from '../base/log';
 import { DurationAdapter, RecordAdapter, SetAdapter } from '../core/adapters';
+import { DB_FILE_NAME } from '../core/db';
 import { gvs } from '../core/gvs';
 import { createBoxStore } from '../platform/box';
 import type { DocumentsDir } from '../platform/files';
@@ -11,6 +12,8 @@ import type { SecureStore } from '../platform/secure_store';
 import { openIdbSecureStore } from '../platform/secure_store_idb';
 import { platformServices } from '../platform/services';
 import { type SingleInstance, webLockInstance } from '../platform/single_instance';
+import { readDbAhead } from '../platform/sqlite_wasm';
+import { startMark } from '../platform/start_mark';
 import { browserPersistence, type StoragePersistence } from '../platform/storage';
 import { isRtlLang } from '../utils/locale';
 import { PathManager } from '../utils/path_manager';
@@ -26,6 +29,8 @@ export interface StartPlatform {
   screen: ScreenSource;
   /** The encrypted device store; tests that restore no user may leave it out. */
   openSecureStore?(): Promise<SecureStore>;
+  /** Starts reading the item database, which start-up's second phase opens. */
+  readDbAhead?(dir: DocumentsDir): void;
 }
 
 export const browserStartPlatform: StartPlatform = {
@@ -34,15 +39,20 @@ export const browserStartPlatform: StartPlatform = {
   persistence: browserPersistence,
   screen: browserScreen(() => document.getElementById('root')),
   openSecureStore: openIdbSecureStore,
+  readDbAhead: (dir) => readDbAhead(dir, DB_FILE_NAME),
 };
 
 export async function initStart(platform: StartPlatform = browserStartPlatform): Promise<void> {
   // Before any file is opened: a second tab must not write the same files.
   await platform.singleInstance.acquire();
-  if (platform.openSecureStore) {
-    platformServices.plug({ secureStore: await platform.openSecureStore() });
-  }
+  startMark('lock');
+  // The secure store (IndexedDB) opens beside the files: it is first needed when the settings
+  // restore the user, and a failure still stops start-up there. Caught here only so that it
+  // is not reported as unhandled while the files open.
+  const secureStore = platform.openSecureStore?.();
+  secureStore?.catch(() => {});
   const dir = await platform.openDocuments();
+  startMark('documents');
   void platform.persistence.persist();
   const boxes = createBoxStore(dir, { log: dbt });
   for (const adapter of [DurationAdapter, SetAdapter, RecordAdapter]) {
@@ -50,10 +60,19 @@ export async function initStart(platform: StartPlatform = browserStartPlatform):
   }
   // An unreadable settings file must not lock the user out: it is moved aside, not lost.
   gvs.prefs = await boxes.openBox('prefs', { moveUnreadableAside: true });
+  startMark('box');
   await PathManager.i.initialize(dir);
+  startMark('folders');
+  // After the settings' reads, which share the files' queue with it.
+  platform.readDbAhead?.(dir);
+  if (secureStore) {
+    platformServices.plug({ secureStore: await secureStore });
+    startMark('secure-store');
+  }
   setLocale();
   await setPrefs();
   gvs.isRtl = isRtlLang();
+  startMark('prefs');
   await setScreenInfo(platform.screen);
 }
 

@@ -5,6 +5,7 @@ import { errorText } from './error_text';
 import type { DocumentsDir } from './files';
 import type { Db, Row, RowChange, RowValues, SalvageReport, SqlParams, SqlValue } from './sqlite';
 import { passesQuickCheck, salvage } from './sqlite_salvage';
+import { startMark } from './start_mark';
 
 // SQLITE_CORRUPT and SQLITE_NOTADB: the bytes are not a database SQLite can read.
 const UNREADABLE_CODES = new Set([11, 26]);
@@ -14,11 +15,15 @@ export async function openSqliteDb(
   dir: DocumentsDir,
   fileName: string,
   log: (line: string) => void,
+  /** The file's bytes when the caller has started reading them already. */
+  reading: Promise<Uint8Array | undefined> = dir.read(fileName),
 ): Promise<Db> {
   const save = (bytes: Uint8Array) => dir.writeAtomic(fileName, bytes);
-  const bytes = await dir.read(fileName);
+  const bytes = await reading;
+  startMark('db-read');
   if (bytes !== undefined) {
     const db = openReadable(engine, bytes);
+    startMark('db-bytes-open');
     if (db && passesQuickCheck(db)) return new SqliteDb(db, save, log);
     // A damaged file keeps what can be read; it is never written over in place.
     const rebuilt = db && salvage(engine, db);

@@ -4,14 +4,20 @@ import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { DocumentsDir } from './files';
 import type { DbOpener } from './sqlite';
 import { openSqliteDb } from './sqlite_db';
+import { startMark } from './start_mark';
 
 let engine: Promise<SqlJsStatic> | undefined;
 
 function loadEngine(): Promise<SqlJsStatic> {
-  engine ??= initSqlJs({ locateFile: () => wasmUrl }).catch((e: unknown) => {
-    engine = undefined;
-    throw e;
-  });
+  engine ??= initSqlJs({ locateFile: () => wasmUrl })
+    .then((ready) => {
+      startMark('engine');
+      return ready;
+    })
+    .catch((e: unknown) => {
+      engine = undefined;
+      throw e;
+    });
   return engine;
 }
 
@@ -23,7 +29,36 @@ export function preloadEngine(): void {
   loadEngine().catch(() => {});
 }
 
+interface ReadAhead {
+  dir: DocumentsDir;
+  fileName: string;
+  bytes: Promise<Uint8Array | undefined>;
+}
+
+let readAhead: ReadAhead | undefined;
+
+/**
+ * Starts reading a database file before it is opened, so that the read runs beside the rest
+ * of start-up. Only for a file nothing else writes meanwhile (the app holds its lock); the
+ * next opening of that file takes these bytes, and a failed read fails that opening.
+ */
+export function readDbAhead(dir: DocumentsDir, fileName: string): void {
+  const bytes = dir.read(fileName);
+  bytes.catch(() => {});
+  readAhead = { dir, fileName, bytes };
+}
+
+function takeReadAhead(dir: DocumentsDir, fileName: string) {
+  const ahead = readAhead;
+  if (ahead?.dir !== dir || ahead.fileName !== fileName) return undefined;
+  readAhead = undefined;
+  return ahead.bytes;
+}
+
 /** Opens database files of the browser's documents directory. */
 export function wasmDbOpener(dir: DocumentsDir): DbOpener {
-  return async (fileName, log) => openSqliteDb(await loadEngine(), dir, fileName, log);
+  return async (fileName, log) => {
+    const bytes = takeReadAhead(dir, fileName) ?? dir.read(fileName);
+    return openSqliteDb(await loadEngine(), dir, fileName, log, bytes);
+  };
 }

@@ -95,16 +95,9 @@ const ListBody = observer(function ListBody() {
   );
 });
 
-/** The item list page: the header cards, the title row, the list and its drawer. */
+/** The item list page: the header cards, the title row, the list and its drawer; start-up loads the list. */
 export function TabIndex() {
   const scroller = useRef<HTMLDivElement>(null);
-  const loaded = useRef(false);
-
-  useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    void S.i.loadObjects();
-  }, []);
 
   return (
     <KeepWidgetAlive>

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 
 export interface ScaleDownProps {
   children: ReactNode;
@@ -14,20 +14,24 @@ const JUSTIFY = { start: 'flex-start', center: 'center', end: 'flex-end' } as co
 export function ScaleDown({ children, align = 'center', style }: ScaleDownProps) {
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
 
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = content.current;
     if (!outer || !inner) return undefined;
-    // offsetWidth is the laid-out width, which the scale transform leaves alone.
+    // offsetWidth is the laid-out width, which the scale transform leaves alone. The scale is
+    // written to the element, not kept as state: fitting never renders the content again.
     const fitWidth = () => {
       const natural = inner.offsetWidth;
       const room = outer.clientWidth;
-      setScale(natural > room && natural > 0 ? room / natural : 1);
+      inner.style.transform = natural > room && natural > 0 ? `scale(${room / natural})` : '';
     };
-    fitWidth();
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      fitWidth();
+      return undefined;
+    }
+    // The observer's first report comes once the page is laid out, before it is painted, so
+    // a screenful of rows is measured in one layout instead of forcing one per row.
     const observer = new ResizeObserver(fitWidth);
     observer.observe(outer);
     observer.observe(inner);
@@ -44,7 +48,6 @@ export function ScaleDown({ children, align = 'center', style }: ScaleDownProps)
         style={{
           flex: 'none',
           whiteSpace: 'nowrap',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
           transformOrigin: ORIGIN[align],
         }}
       >

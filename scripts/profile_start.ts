@@ -1,0 +1,159 @@
+// `npm run profile:start`: where the start-up's time goes, from navigation to the first rows,
+// against the built app as the UI bench serves it (1,000 and 10,000 items, 1x and 4x CPU).
+// Each step is a "vemla:" mark the app sets (src/platform/start_mark.ts), plus the main
+// script's and the engine's arrival from resource timing; medians of PROFILE_ROUNDS (5).
+// One more round per case is traced, giving the main thread's busy time by kind of work.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { freePort } from '../e2e/models/free_port';
+import { firstRowsMs, median, openPage, sampleItem, servedDir, startServer } from './bench_ui';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
+const SIZES = [1_000, 10_000];
+const RATES = [1, 4];
+const ROUNDS = Number(process.env.PROFILE_ROUNDS ?? 5);
+
+type Steps = Record<string, number>;
+
+// Marks and arrivals in ms from navigation; the first mark of each name.
+async function readSteps(page: Page): Promise<Steps> {
+  return page.evaluate(() => {
+    const steps: Record<string, number> = {};
+    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      const file = entry.name.split('/').pop() ?? '';
+      if (/^index-.*\.js$/.test(file)) steps['script fetched'] ??= entry.responseEnd;
+      if (/\.wasm$/.test(file)) steps['wasm fetched'] ??= entry.responseEnd;
+      if (/^intl_.*\.js$/.test(file)) steps['language fetched'] ??= entry.responseEnd;
+    }
+    for (const mark of performance.getEntriesByType('mark')) {
+      if (mark.name.startsWith('vemla:')) steps[mark.name.slice(6)] ??= mark.startTime;
+    }
+    steps['first rows'] = (window as unknown as { firstRows: number }).firstRows;
+    return steps;
+  });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  cat: string;
+}
+
+// The kinds of main-thread work worth naming; the rest is summed as "other tasks".
+const KINDS: Readonly<Record<string, string>> = {
+  'v8.compile': 'compile',
+  'v8.compileModule': 'compile',
+  'V8.CompileCode': 'compile',
+  'v8.produceModuleCache': 'compile',
+  EvaluateScript: 'evaluate',
+  'v8.evaluateModule': 'evaluate',
+  FunctionCall: 'script (calls)',
+  RunMicrotasks: 'script (microtasks)',
+  TimerFire: 'script (timers)',
+  FireAnimationFrame: 'script (frames)',
+  ParseHTML: 'parse HTML',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  Paint: 'paint',
+  MajorGC: 'GC',
+  MinorGC: 'GC',
+};
+
+// Busy time of the page's main thread by kind, from its navigation to the first rows. Kinds
+// nest (calls run microtasks), so they overlap; "all tasks" is the thread's whole busy time.
+function busyByKind(trace: Buffer, firstRows: number): Record<string, number> {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const navigations = events.filter((e) => e.name === 'navigationStart');
+  const navigation = navigations[navigations.length - 1];
+  if (!navigation) return {};
+  const onMain = (e: TraceEvent) => e.pid === navigation.pid && e.tid === navigation.tid;
+  const end = navigation.ts + firstRows * 1000;
+  const busy: Record<string, number> = {};
+  for (const e of events) {
+    if (!onMain(e) || e.ph !== 'X' || e.ts < navigation.ts || e.ts > end) continue;
+    const kind = e.name === 'RunTask' ? 'all tasks' : KINDS[e.name];
+    if (kind) busy[kind] = (busy[kind] ?? 0) + (e.dur ?? 0) / 1000;
+  }
+  return busy;
+}
+
+const cell = (value: number | undefined) => (value === undefined ? '-' : value.toFixed(0));
+
+async function profile(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vemla-profile-'));
+  const distDir = servedDir();
+  const port = await freePort();
+  const server = await startServer(port, dataDir, distDir);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const base = `http://127.0.0.1:${port}`;
+  const columns: string[] = [];
+  const table = new Map<string, Map<string, number>>();
+  const busyTable = new Map<string, Map<string, number>>();
+  try {
+    for (const size of SIZES) {
+      const items = Array.from({ length: size }, (_, i) => sampleItem(i));
+      for (const rate of RATES) {
+        const column = `${size / 1000}k ${rate}x`;
+        columns.push(column);
+        const rounds: Steps[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+          const { context, page } = await openPage(browser, base, items, rate);
+          await firstRowsMs(page, '/');
+          rounds.push(await readSteps(page));
+          await context.close();
+        }
+        for (const step of new Set(rounds.flatMap((r) => Object.keys(r)))) {
+          const values = rounds.map((r) => r[step]).filter((v) => v !== undefined);
+          if (!table.has(step)) table.set(step, new Map());
+          table.get(step)?.set(column, median(values));
+        }
+        const { context, page } = await openPage(browser, base, items, rate);
+        await browser.startTracing(page, {
+          categories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'v8',
+            'v8.execute',
+            'blink.user_timing',
+          ],
+        });
+        const firstRows = await firstRowsMs(page, '/');
+        const trace = await browser.stopTracing();
+        await context.close();
+        for (const [kind, msBusy] of Object.entries(busyByKind(trace, firstRows))) {
+          if (!busyTable.has(kind)) busyTable.set(kind, new Map());
+          busyTable.get(kind)?.set(column, msBusy);
+        }
+      }
+    }
+    const steps = [...table].sort(
+      ([, a], [, b]) => (a.get(columns[0] ?? '') ?? 0) - (b.get(columns[0] ?? '') ?? 0),
+    );
+    console.log(`ms from navigation, median of ${ROUNDS}`);
+    console.log(`| step | ${columns.join(' | ')} |`);
+    console.log(`|---|${columns.map(() => '---:').join('|')}|`);
+    for (const [step, byColumn] of steps) {
+      console.log(`| ${step} | ${columns.map((c) => cell(byColumn.get(c))).join(' | ')} |`);
+    }
+    console.log('\nmain thread busy until the first rows (one traced round), ms');
+    console.log(`| work | ${columns.join(' | ')} |`);
+    console.log(`|---|${columns.map(() => '---:').join('|')}|`);
+    for (const [kind, byColumn] of busyTable) {
+      console.log(`| ${kind} | ${columns.map((c) => cell(byColumn.get(c))).join(' | ')} |`);
+    }
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(distDir, { recursive: true, force: true });
+  }
+}
+
+await profile();
