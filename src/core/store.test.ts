@@ -558,6 +558,22 @@ describe('with a database', () => {
       expect(S.i.cardData).toMatchObject({ totalCount: 6 });
     });
 
+    it('tells a failure of the deferred statistics as a failed first load, keeping the rows', async () => {
+      seed();
+      fakeSync();
+      const showTip = vi.fn();
+      const drawn: (() => void)[] = [];
+      sync.storeServices.plug({ afterDraw: (task) => drawn.push(task), showTip });
+      await S.i.loadObjects();
+      vi.spyOn(S.i, 'getCardData').mockImplementation(() => {
+        throw new Error('no figures');
+      });
+      drawn[0]?.();
+      expect(showTip).toHaveBeenCalledWith('loadObjects error no figures');
+      expect([S.i.status, listedIds()]).toEqual(['err', ['phone', 'case', 'sale', 'quote']]);
+      expect(S.i.cardData).toEqual({});
+    });
+
     it('for a guest with no items sets "none" and sends nothing', async () => {
       const calls = fakeSync();
       await S.i.loadObjects();

@@ -248,9 +248,13 @@ export class S {
         if (hasMore) background(sync.pullObjects({ page: 2 }));
       }
     } catch (error) {
-      sync.showTip(`loadObjects error ${errorText(error)}`);
-      this.status = 'err';
+      this.loadFailed(error);
     }
+  }
+
+  private loadFailed(error: unknown): void {
+    storeServices().showTip(`loadObjects error ${errorText(error)}`);
+    this.status = 'err';
   }
 
   /** Pull-to-refresh: starts a push, and completes when the pull's first page is stored. */
@@ -281,7 +285,15 @@ export class S {
         this.setSort(this.query.sortConfig);
         if (!silent) this.status = list.length === 0 ? 'none' : 'ok';
         if (statisticsAfterDraw) {
-          storeServices().afterDraw(() => runInAction(() => this.getCardData()));
+          // Deferred, a failure no longer reaches the first load's catch: it is told the same.
+          storeServices().afterDraw(() => {
+            try {
+              runInAction(() => this.getCardData());
+            } catch (error) {
+              dbt(`getObjects err ${errorText(error)}`);
+              this.loadFailed(error);
+            }
+          });
         } else {
           this.getCardData();
         }
