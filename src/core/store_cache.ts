@@ -1,18 +1,29 @@
 // The listed items, built from rows read and parsed once per row version. A query on an
-// empty cache reads the listed rows in full; later ones select only rowids, and rows and their
-// date-independent figures come from here. The database tells about every row a statement
+// empty cache reads the listed rows in full; later ones select only rowids, or none while only
+// the keyword changes, and rows and their date-independent figures come from here. The database tells about every row a statement
 // changes, so no write can leave an entry stale.
 import type { Db, RowChange, RowValues, SqlValue } from '../platform/sqlite';
-import { applyCosts, noteDayUse, type RowCosts, rowCosts } from './cost';
+import { applyCosts, noteDayUse, type RowCosts, rowCosts, startDayUseNotes } from './cost';
 import type { Goods } from './db/goods';
 import { GOODS_COLUMNS } from './db/table';
+import { keywordNeedle, searchedName } from './keyword_match';
 import type { Moment } from './moments';
-import { listRowidsSql, listRowsSql } from './store_query';
+import { keywordFilter, listRowidsSql, listRowsSql } from './store_query';
 
 interface Entry {
   /** The row with its figures as first listed. Never handed out: every listed item is a copy. */
   readonly row: Goods;
   readonly costs: RowCosts;
+  /** The name as a keyword is sought in it (see `searchedName`). */
+  readonly searched: string | null | undefined;
+}
+
+/** The rowids a filter without keyword gave, and the count of row changes seen then. */
+interface Passed {
+  readonly filterSql: string;
+  readonly filterArgs: readonly SqlValue[];
+  readonly changes: number;
+  readonly rowids: readonly number[];
 }
 
 const TABLE = 'objects';
@@ -26,20 +37,37 @@ export class RowCache {
   private stopWatching: (() => void) | undefined;
   private readonly entries = new Map<number, Entry>();
   private rowsAtSweep = 0;
+  private changes = 0;
+  private passed: Passed | undefined;
 
   /**
-   * The items of the rows that pass the filter, highest custom position first, each a new
-   * map with its figures at `now`.
+   * The items of the rows that pass the filter and whose names hold the keyword, highest
+   * custom position first, each a new map with its figures at `now`. While no row changes,
+   * a new keyword under the same filter is sought in the names held here, without a query.
    */
-  listed(db: Db, filterSql: string, filterArgs: readonly SqlValue[], now: Moment): Goods[] {
+  listed(
+    db: Db,
+    filterSql: string,
+    filterArgs: readonly SqlValue[],
+    now: Moment,
+    keyword = '',
+  ): Goods[] {
     this.watch(db);
-    if (!this.stopWatching) return plainList(db, filterSql, filterArgs, now);
+    const withKeyword = keywordFilter(keyword);
+    const sql = filterSql + withKeyword.sql;
+    const args = [...filterArgs, ...withKeyword.args];
+    if (!this.stopWatching) return plainList(db, sql, args, now);
+    startDayUseNotes();
 
-    if (this.entries.size === 0) return this.loadListed(db, filterSql, filterArgs, now);
+    if (this.entries.size === 0) return this.loadListed(db, sql, args, now);
 
-    const rowids = db.all(listRowidsSql(filterSql), filterArgs).map((row) => row.rowid as number);
-    const missing = rowids.filter((rowid) => !this.entries.has(rowid));
-    if (missing.length > 0) this.load(db, missing, now);
+    const needle = keyword === '' ? '' : keywordNeedle(keyword);
+    let rowids: readonly number[] | undefined;
+    if (needle !== undefined) {
+      const passed = this.passing(db, filterSql, filterArgs, now);
+      rowids = needle === '' ? passed : this.named(passed, needle);
+    }
+    rowids ??= this.loaded(db, this.selectRowids(db, sql, args), now);
 
     const items: Goods[] = new Array(rowids.length);
     for (let i = 0; i < rowids.length; i++) {
@@ -47,6 +75,50 @@ export class RowCache {
     }
     if (this.entries.size > 2 * this.rowsAtSweep + SWEEP_SLACK) this.sweep(db);
     return items;
+  }
+
+  // The rowids under the filter without keyword, their entries loaded; queried again only
+  // for another filter or after a row changed.
+  private passing(
+    db: Db,
+    filterSql: string,
+    filterArgs: readonly SqlValue[],
+    now: Moment,
+  ): readonly number[] {
+    const last = this.passed;
+    if (
+      last?.changes === this.changes &&
+      last.filterSql === filterSql &&
+      last.filterArgs.length === filterArgs.length &&
+      last.filterArgs.every((arg, i) => arg === filterArgs[i])
+    ) {
+      return last.rowids;
+    }
+    const rowids = this.loaded(db, this.selectRowids(db, filterSql, filterArgs), now);
+    this.passed = { filterSql, filterArgs: [...filterArgs], changes: this.changes, rowids };
+    return rowids;
+  }
+
+  // The rowids whose names hold the needle; undefined when a name is not text.
+  private named(rowids: readonly number[], needle: string): number[] | undefined {
+    const found: number[] = [];
+    for (const rowid of rowids) {
+      const name = (this.entries.get(rowid) as Entry).searched;
+      if (name === undefined) return undefined;
+      if (name?.includes(needle)) found.push(rowid);
+    }
+    return found;
+  }
+
+  private selectRowids(db: Db, filterSql: string, filterArgs: readonly SqlValue[]): number[] {
+    return db.all(listRowidsSql(filterSql), filterArgs).map((row) => row.rowid as number);
+  }
+
+  // The rowids, once every one has its entry.
+  private loaded(db: Db, rowids: number[], now: Moment): number[] {
+    const missing = rowids.filter((rowid) => !this.entries.has(rowid));
+    if (missing.length > 0) this.load(db, missing, now);
+    return rowids;
   }
 
   // Nothing cached (the first query, or after a rollback): one statement reads the listed
@@ -66,6 +138,7 @@ export class RowCache {
     this.stopWatching?.();
     this.entries.clear();
     this.rowsAtSweep = 0;
+    this.passed = undefined;
     this.db = db;
     this.stopWatching = db.onRowChange?.((change) => this.forget(change));
   }
@@ -73,6 +146,8 @@ export class RowCache {
   private forget(change: RowChange): void {
     if (!change) this.entries.clear();
     else if (change.table.toLowerCase() === TABLE) this.entries.delete(change.rowid);
+    else return;
+    this.changes++;
   }
 
   private load(db: Db, rowids: readonly number[], now: Moment): void {
@@ -96,7 +171,7 @@ export class RowCache {
       const costs = rowCosts(row);
       // With its figures in place the entry has the shape of a listed item, so refreshing a
       // copy's figures changes no property's kind (which would make V8 migrate each copy).
-      const entry = { row: applyCosts(row, costs, now), costs };
+      const entry = { row: applyCosts(row, costs, now), costs, searched: searchedName(row.name) };
       this.entries.set(values[rowidAt] as number, entry);
       stored[i] = entry;
     }
