@@ -16,6 +16,8 @@ interface Entry {
   readonly costs: RowCosts;
   /** The name as a keyword is sought in it (see `searchedName`). */
   readonly searched: string | null | undefined;
+  /** The row has the table's own columns (see `hasTableColumns`). */
+  readonly tableLayout: boolean;
 }
 
 /** The rowids a filter without keyword gave, and the count of row changes seen then. */
@@ -163,7 +165,8 @@ export class RowCache {
   private store(result: RowValues, now: Moment): Entry[] {
     const { columns, rows } = result;
     const rowidAt = columns.indexOf(ROWID);
-    const build = hasTableColumns(columns) ? tableRow : otherRow(columns);
+    const tableLayout = hasTableColumns(columns);
+    const build = tableLayout ? tableRow : otherRow(columns);
     const stored: Entry[] = new Array(rows.length);
     for (let i = 0; i < rows.length; i++) {
       const values = rows[i] as readonly SqlValue[];
@@ -171,7 +174,12 @@ export class RowCache {
       const costs = rowCosts(row);
       // With its figures in place the entry has the shape of a listed item, so refreshing a
       // copy's figures changes no property's kind (which would make V8 migrate each copy).
-      const entry = { row: applyCosts(row, costs, now), costs, searched: searchedName(row.name) };
+      const entry = {
+        row: applyCosts(row, costs, now),
+        costs,
+        searched: searchedName(row.name),
+        tableLayout,
+      };
       this.entries.set(values[rowidAt] as number, entry);
       stored[i] = entry;
     }
@@ -198,9 +206,11 @@ function plainList(
 }
 
 function listedItem(entry: Entry, now: Moment): Goods {
-  // A spread of an object with in-object properties keeps its shape; Object.assign, quicker
-  // for a dictionary source, builds a dictionary here and made the list four times slower.
-  const item = applyCosts({ ...entry.row }, entry.costs, now);
+  // A literal of the table's columns builds every copy with one shape, quicker than a spread
+  // of entries whose shapes differ; a spread of an object with in-object properties keeps its
+  // shape, where Object.assign builds a dictionary, which made the list four times slower.
+  const row = entry.tableLayout ? tableCopy(entry.row) : { ...entry.row };
+  const item = applyCosts(row, entry.costs, now);
   // The parsed lists belong to the entry; screens may edit an item's lists in place.
   const { tags, extras } = item;
   if (Array.isArray(tags)) item.tags = tags.slice();
@@ -248,6 +258,39 @@ function tableRow(v: readonly SqlValue[]): Goods {
     deleted_at: v[23],
     server_update_at: v[24],
     sync: v[25],
+  };
+}
+
+// The table's columns of a row built by `tableRow`, in the same order, so that its figures
+// follow them as they follow the row's.
+function tableCopy(r: Goods): Goods {
+  return {
+    id: r.id,
+    name: r.name,
+    price: r.price,
+    total_price: r.total_price,
+    sold_price: r.sold_price,
+    use_times: r.use_times,
+    img: r.img,
+    buy_at: r.buy_at,
+    end_at: r.end_at,
+    cate: r.cate,
+    tags: r.tags,
+    extras: r.extras,
+    unit: r.unit,
+    status: r.status,
+    target_avg_price: r.target_avg_price,
+    worth: r.worth,
+    remark: r.remark,
+    update_at: r.update_at,
+    add_at: r.add_at,
+    sort_order: r.sort_order,
+    color: r.color,
+    device: r.device,
+    is_deleted: r.is_deleted,
+    deleted_at: r.deleted_at,
+    server_update_at: r.server_update_at,
+    sync: r.sync,
   };
 }
 
