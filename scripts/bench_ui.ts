@@ -86,8 +86,10 @@ export async function startServer(
 }
 
 // Installed before the page's own scripts: notes when the first row is drawn and, after each
-// key pressed in the keyword input, when the list has been drawn anew. A text, not a function:
-// the TypeScript runner would wrap a function with helpers that the page does not have.
+// key pressed in the keyword input, when the list has been drawn anew: its first change of any
+// kind, attributes included, as rows that stay in view change only their positions and the
+// list its height. A text, not a function: the TypeScript runner would wrap a function with
+// helpers that the page does not have.
 const PROBES = `
   window.redraws = [];
   let keyAt;
@@ -104,7 +106,7 @@ const PROBES = `
       keyAt = undefined;
       afterPaint((t) => window.redraws.push(t - start));
     }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 `;
 
 // Counts frames and long tasks until stopped: window.stopFrames() gives what it saw.

@@ -183,8 +183,14 @@ interface NotedDayUse {
 }
 
 // Day uses already read from the dates of a row's cached figures, by listed item. Checked
-// against the item's values, since screens may edit a listed item in place.
-const notedDayUses = new WeakMap<Goods, NotedDayUse>();
+// against the item's values, since screens may edit a listed item in place. One table per
+// list: a table that outlives many lists of new copies made each note several times slower.
+let notedDayUses = new WeakMap<Goods, NotedDayUse>();
+
+/** Starts the notes of a new list; the items of earlier lists read their dates when asked. */
+export function startDayUseNotes(): void {
+  notedDayUses = new WeakMap();
+}
 
 /** Notes the day use of an item just given its figures, so that it is not read again. */
 export function noteDayUse(item: Goods, costs: RowCosts): void {

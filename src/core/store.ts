@@ -18,6 +18,7 @@ import { RowCache } from './store_cache';
 import {
   buildFilter,
   defaultListQuery,
+  filterWithoutKeyword,
   type ListQuery,
   type SortConfig,
   sortItems,
@@ -280,7 +281,11 @@ export class S {
         this.whereSql = filter.sql;
         this.whereArgs = filter.args;
         const now = momentOf(toTime());
-        const list = this.rows.listed(gvs.db, filter.sql, filter.args, now);
+        // The cache seeks the keyword itself while the rest of the filter stays.
+        const rest = filterWithoutKeyword(this.query);
+        const { kw } = this.query;
+        const keyword = typeof kw === 'string' ? kw : '';
+        const list = this.rows.listed(gvs.db, rest.sql, rest.args, now, keyword);
         this.objects = list;
         this.setSort(this.query.sortConfig);
         if (!silent) this.status = list.length === 0 ? 'none' : 'ok';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seeded } from '../../common/random.testing';
 import { nodeDocumentsDir } from '../platform/files.node';
-import type { Db, SqlParams } from '../platform/sqlite';
+import type { Db, SqlParams, SqlValue } from '../platform/sqlite';
 import { nodeDbOpener } from '../platform/sqlite.node';
 import { calcObjectInfo } from './cost';
 import { dbiGoods, dbuGoods, delGoods, type Goods, initDb } from './db';
@@ -12,7 +12,7 @@ import { GOODS_COLUMNS } from './db/table';
 import { gvs } from './gvs';
 import { momentOf } from './moments';
 import { RowCache } from './store_cache';
-import { buildFilter, type ListFilter, type ListQuery } from './store_query';
+import { buildFilter, filterWithoutKeyword, type ListFilter, type ListQuery } from './store_query';
 
 let root: string;
 
@@ -33,8 +33,13 @@ afterEach(async () => {
 
 const NO_FILTER: ListFilter = { sql: '', args: [] };
 
-function listed(cache: RowCache, filter: ListFilter = NO_FILTER, db: Db = gvs.db): Goods[] {
-  return cache.listed(db, filter.sql, filter.args, momentOf(Date.now()));
+function listed(
+  cache: RowCache,
+  filter: ListFilter = NO_FILTER,
+  db: Db = gvs.db,
+  keyword = '',
+): Goods[] {
+  return cache.listed(db, filter.sql, filter.args, momentOf(Date.now()), keyword);
 }
 
 /** The list as it is without any cache: every row read in full and run through the formulas. */
@@ -48,16 +53,20 @@ function plainList(filter: ListFilter = NO_FILTER, db: Db = gvs.db): Goods[] {
     .map((row) => calcObjectInfo(row));
 }
 
-/** The database, counting the statements that read rows in full. */
-function countingLoads(db: Db): { db: Db; loads: number[][] } {
+/** The database, counting the statements that read rows in full and those that select. */
+function countingLoads(db: Db): { db: Db; loads: number[][]; selects: string[] } {
   const loads: number[][] = [];
+  const selects: string[] = [];
   const counting: Db = {
     run: (sql, params) => db.run(sql, params),
     get: (sql, params) => db.get(sql, params),
     transaction: (fn) => db.transaction(fn),
     flushed: () => db.flushed(),
     onRowChange: (listener) => db.onRowChange?.(listener) ?? (() => {}),
-    all: (sql: string, params?: SqlParams) => db.all(sql, params),
+    all: (sql: string, params?: SqlParams) => {
+      selects.push(sql);
+      return db.all(sql, params);
+    },
     values: (sql: string, params?: SqlParams) => {
       const result = db.values(sql, params);
       const rowidAt = result.columns.indexOf('__rowid');
@@ -65,7 +74,7 @@ function countingLoads(db: Db): { db: Db; loads: number[][] } {
       return result;
     },
   };
-  return { db: counting, loads };
+  return { db: counting, loads, selects };
 }
 
 function seed(count: number): void {
@@ -252,11 +261,12 @@ function fuzz(seed: number, steps: number): void {
       tags: sometimes(() => some(['gift', 'work', 'travel'])),
       cate: sometimes(() => some(['digital', 'clothing', ''])),
       unit: sometimes(() => pick(['', 'days', 'times'])),
-      kw: sometimes(() => pick(['', 'phone', '%', '_', "'", 'a', 'ü'])),
+      kw: sometimes(() => pick(['', 'phone', 'PHONE', '%', '_', "'", 'a', 'ü', 'Ü', '0% o'])),
     };
     const filter = buildFilter(query);
+    const keyword = typeof query.kw === 'string' ? query.kw : '';
     expect(
-      listed(cache, filter),
+      listed(cache, filterWithoutKeyword(query), gvs.db, keyword),
       `seed ${seed}, step ${step}, ${JSON.stringify(query)}`,
     ).toStrictEqual(plainList(filter));
   }
@@ -267,3 +277,71 @@ describe('RowCache against a plain query', () => {
     fuzz(seed, 60);
   });
 });
+
+// Pieces of names and keywords where JavaScript and SQLite may part: case outside A to Z,
+// wildcards and the escape character, NUL, characters outside the BMP, combining marks.
+const PIECES = ['a', 'A', 'z', 'Z', 'ü', 'Ü', 'ß', 'İ', 'ı', 'K', '\u212a', '%', '_', '\\'];
+const MORE_PIECES = [' ', '😀', '\0', 'e\u0301', 'é', '1', '.'];
+
+describe('RowCache with a keyword', () => {
+  it('seeks a new keyword under the same filter without a query, until a row changes', () => {
+    seed(12);
+    const { db, selects } = countingLoads(gvs.db);
+    const cache = new RowCache();
+    const filter = buildFilter({ status: 1, sortConfig: ['sort_by_custom', true] });
+    listed(cache, filter, db);
+    listed(cache, filter, db, '1');
+    const queried = selects.length;
+    expect(listed(cache, filter, db, 'ITEM 1').map((item) => item.id)).toEqual([
+      'g11',
+      'g10',
+      'g1',
+    ]);
+    expect(selects).toHaveLength(queried);
+    gvs.db.run('UPDATE objects SET name = ? WHERE id = ?', ['item 100', 'g2']);
+    expect(listed(cache, filter, db, 'item 10').map((item) => item.id)).toEqual(['g10', 'g2']);
+    expect(selects).toHaveLength(queried + 1);
+  });
+
+  it.each(Array.from({ length: 20 }, (_, i) => i + 1))(
+    'lists what SQLite lists for any name and keyword, seed %i',
+    (seed) => {
+      const next = random(seed);
+      const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
+      const text = (longest: number) =>
+        Array.from({ length: Math.floor(next() * (longest + 1)) }, () =>
+          pick(next() < 0.7 ? PIECES : MORE_PIECES),
+        ).join('');
+      const names: SqlValue[] = Array.from({ length: 40 }, () => text(6));
+      names.push(null, 42, 1.5, new Uint8Array([0x41, 0x62]), '');
+      names.forEach((name, i) => {
+        gvs.db.run(
+          `INSERT INTO objects (id, name, is_deleted, sort_order, buy_at, status, update_at, add_at)
+           VALUES (?, ?, 0, ?, '2024-06-01', ?, '2024-06-01T00:00:00Z', '2024-06-01T00:00:00Z')`,
+          [`n${i}`, name, i % 7, 1 + (i % 3)],
+        );
+      });
+      const cache = new RowCache();
+      for (let step = 0; step < 60; step++) {
+        const from = pick(names);
+        const keyword =
+          typeof from === 'string' && from !== '' && next() < 0.6
+            ? flipCase(from.slice(Math.floor(next() * from.length)), next)
+            : text(3);
+        const query: ListQuery = {
+          status: pick([null, 1, 2]),
+          kw: keyword,
+          sortConfig: ['sort_by_custom', true],
+        };
+        expect(
+          listed(cache, filterWithoutKeyword(query), gvs.db, keyword).map((item) => item.id),
+          `seed ${seed}, step ${step}, ${JSON.stringify(keyword)}`,
+        ).toEqual(plainList(buildFilter(query)).map((item) => item.id));
+      }
+    },
+  );
+});
+
+function flipCase(text: string, next: () => number): string {
+  return Array.from(text, (c) => (next() < 0.5 ? c.toUpperCase() : c.toLowerCase())).join('');
+}

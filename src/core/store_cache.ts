@@ -1,18 +1,31 @@
 // The listed items, built from rows read and parsed once per row version. A query on an
-// empty cache reads the listed rows in full; later ones select only rowids, and rows and their
-// date-independent figures come from here. The database tells about every row a statement
+// empty cache reads the listed rows in full; later ones select only rowids, or none while only
+// the keyword changes, and rows and their date-independent figures come from here. The database tells about every row a statement
 // changes, so no write can leave an entry stale.
 import type { Db, RowChange, RowValues, SqlValue } from '../platform/sqlite';
-import { applyCosts, noteDayUse, type RowCosts, rowCosts } from './cost';
+import { applyCosts, noteDayUse, type RowCosts, rowCosts, startDayUseNotes } from './cost';
 import type { Goods } from './db/goods';
 import { GOODS_COLUMNS } from './db/table';
+import { keywordNeedle, searchedName } from './keyword_match';
 import type { Moment } from './moments';
-import { listRowidsSql, listRowsSql } from './store_query';
+import { keywordFilter, listRowidsSql, listRowsSql } from './store_query';
 
 interface Entry {
   /** The row with its figures as first listed. Never handed out: every listed item is a copy. */
   readonly row: Goods;
   readonly costs: RowCosts;
+  /** The name as a keyword is sought in it (see `searchedName`). */
+  readonly searched: string | null | undefined;
+  /** The row has the table's own columns (see `hasTableColumns`). */
+  readonly tableLayout: boolean;
+}
+
+/** The rowids a filter without keyword gave, and the count of row changes seen then. */
+interface Passed {
+  readonly filterSql: string;
+  readonly filterArgs: readonly SqlValue[];
+  readonly changes: number;
+  readonly rowids: readonly number[];
 }
 
 const TABLE = 'objects';
@@ -26,20 +39,37 @@ export class RowCache {
   private stopWatching: (() => void) | undefined;
   private readonly entries = new Map<number, Entry>();
   private rowsAtSweep = 0;
+  private changes = 0;
+  private passed: Passed | undefined;
 
   /**
-   * The items of the rows that pass the filter, highest custom position first, each a new
-   * map with its figures at `now`.
+   * The items of the rows that pass the filter and whose names hold the keyword, highest
+   * custom position first, each a new map with its figures at `now`. While no row changes,
+   * a new keyword under the same filter is sought in the names held here, without a query.
    */
-  listed(db: Db, filterSql: string, filterArgs: readonly SqlValue[], now: Moment): Goods[] {
+  listed(
+    db: Db,
+    filterSql: string,
+    filterArgs: readonly SqlValue[],
+    now: Moment,
+    keyword = '',
+  ): Goods[] {
     this.watch(db);
-    if (!this.stopWatching) return plainList(db, filterSql, filterArgs, now);
+    const withKeyword = keywordFilter(keyword);
+    const sql = filterSql + withKeyword.sql;
+    const args = [...filterArgs, ...withKeyword.args];
+    if (!this.stopWatching) return plainList(db, sql, args, now);
+    startDayUseNotes();
 
-    if (this.entries.size === 0) return this.loadListed(db, filterSql, filterArgs, now);
+    if (this.entries.size === 0) return this.loadListed(db, sql, args, now);
 
-    const rowids = db.all(listRowidsSql(filterSql), filterArgs).map((row) => row.rowid as number);
-    const missing = rowids.filter((rowid) => !this.entries.has(rowid));
-    if (missing.length > 0) this.load(db, missing, now);
+    const needle = keyword === '' ? '' : keywordNeedle(keyword);
+    let rowids: readonly number[] | undefined;
+    if (needle !== undefined) {
+      const passed = this.passing(db, filterSql, filterArgs, now);
+      rowids = needle === '' ? passed : this.named(passed, needle);
+    }
+    rowids ??= this.loaded(db, this.selectRowids(db, sql, args), now);
 
     const items: Goods[] = new Array(rowids.length);
     for (let i = 0; i < rowids.length; i++) {
@@ -47,6 +77,50 @@ export class RowCache {
     }
     if (this.entries.size > 2 * this.rowsAtSweep + SWEEP_SLACK) this.sweep(db);
     return items;
+  }
+
+  // The rowids under the filter without keyword, their entries loaded; queried again only
+  // for another filter or after a row changed.
+  private passing(
+    db: Db,
+    filterSql: string,
+    filterArgs: readonly SqlValue[],
+    now: Moment,
+  ): readonly number[] {
+    const last = this.passed;
+    if (
+      last?.changes === this.changes &&
+      last.filterSql === filterSql &&
+      last.filterArgs.length === filterArgs.length &&
+      last.filterArgs.every((arg, i) => arg === filterArgs[i])
+    ) {
+      return last.rowids;
+    }
+    const rowids = this.loaded(db, this.selectRowids(db, filterSql, filterArgs), now);
+    this.passed = { filterSql, filterArgs: [...filterArgs], changes: this.changes, rowids };
+    return rowids;
+  }
+
+  // The rowids whose names hold the needle; undefined when a name is not text.
+  private named(rowids: readonly number[], needle: string): number[] | undefined {
+    const found: number[] = [];
+    for (const rowid of rowids) {
+      const name = (this.entries.get(rowid) as Entry).searched;
+      if (name === undefined) return undefined;
+      if (name?.includes(needle)) found.push(rowid);
+    }
+    return found;
+  }
+
+  private selectRowids(db: Db, filterSql: string, filterArgs: readonly SqlValue[]): number[] {
+    return db.all(listRowidsSql(filterSql), filterArgs).map((row) => row.rowid as number);
+  }
+
+  // The rowids, once every one has its entry.
+  private loaded(db: Db, rowids: number[], now: Moment): number[] {
+    const missing = rowids.filter((rowid) => !this.entries.has(rowid));
+    if (missing.length > 0) this.load(db, missing, now);
+    return rowids;
   }
 
   // Nothing cached (the first query, or after a rollback): one statement reads the listed
@@ -66,6 +140,7 @@ export class RowCache {
     this.stopWatching?.();
     this.entries.clear();
     this.rowsAtSweep = 0;
+    this.passed = undefined;
     this.db = db;
     this.stopWatching = db.onRowChange?.((change) => this.forget(change));
   }
@@ -73,6 +148,8 @@ export class RowCache {
   private forget(change: RowChange): void {
     if (!change) this.entries.clear();
     else if (change.table.toLowerCase() === TABLE) this.entries.delete(change.rowid);
+    else return;
+    this.changes++;
   }
 
   private load(db: Db, rowids: readonly number[], now: Moment): void {
@@ -88,7 +165,8 @@ export class RowCache {
   private store(result: RowValues, now: Moment): Entry[] {
     const { columns, rows } = result;
     const rowidAt = columns.indexOf(ROWID);
-    const build = hasTableColumns(columns) ? tableRow : otherRow(columns);
+    const tableLayout = hasTableColumns(columns);
+    const build = tableLayout ? tableRow : otherRow(columns);
     const stored: Entry[] = new Array(rows.length);
     for (let i = 0; i < rows.length; i++) {
       const values = rows[i] as readonly SqlValue[];
@@ -96,7 +174,12 @@ export class RowCache {
       const costs = rowCosts(row);
       // With its figures in place the entry has the shape of a listed item, so refreshing a
       // copy's figures changes no property's kind (which would make V8 migrate each copy).
-      const entry = { row: applyCosts(row, costs, now), costs };
+      const entry = {
+        row: applyCosts(row, costs, now),
+        costs,
+        searched: searchedName(row.name),
+        tableLayout,
+      };
       this.entries.set(values[rowidAt] as number, entry);
       stored[i] = entry;
     }
@@ -123,9 +206,11 @@ function plainList(
 }
 
 function listedItem(entry: Entry, now: Moment): Goods {
-  // A spread of an object with in-object properties keeps its shape; Object.assign, quicker
-  // for a dictionary source, builds a dictionary here and made the list four times slower.
-  const item = applyCosts({ ...entry.row }, entry.costs, now);
+  // A literal of the table's columns builds every copy with one shape, quicker than a spread
+  // of entries whose shapes differ; a spread of an object with in-object properties keeps its
+  // shape, where Object.assign builds a dictionary, which made the list four times slower.
+  const row = entry.tableLayout ? tableCopy(entry.row) : { ...entry.row };
+  const item = applyCosts(row, entry.costs, now);
   // The parsed lists belong to the entry; screens may edit an item's lists in place.
   const { tags, extras } = item;
   if (Array.isArray(tags)) item.tags = tags.slice();
@@ -173,6 +258,39 @@ function tableRow(v: readonly SqlValue[]): Goods {
     deleted_at: v[23],
     server_update_at: v[24],
     sync: v[25],
+  };
+}
+
+// The table's columns of a row built by `tableRow`, in the same order, so that its figures
+// follow them as they follow the row's.
+function tableCopy(r: Goods): Goods {
+  return {
+    id: r.id,
+    name: r.name,
+    price: r.price,
+    total_price: r.total_price,
+    sold_price: r.sold_price,
+    use_times: r.use_times,
+    img: r.img,
+    buy_at: r.buy_at,
+    end_at: r.end_at,
+    cate: r.cate,
+    tags: r.tags,
+    extras: r.extras,
+    unit: r.unit,
+    status: r.status,
+    target_avg_price: r.target_avg_price,
+    worth: r.worth,
+    remark: r.remark,
+    update_at: r.update_at,
+    add_at: r.add_at,
+    sort_order: r.sort_order,
+    color: r.color,
+    device: r.device,
+    is_deleted: r.is_deleted,
+    deleted_at: r.deleted_at,
+    server_update_at: r.server_update_at,
+    sync: r.sync,
   };
 }
 

@@ -59,12 +59,26 @@ export function buildFilter(query: ListQuery): ListFilter {
     clauses.push('g.status = ?');
     args.push(bindable(status, 'status'));
   }
-  if (typeof kw === 'string' && kw !== '') {
-    // The search text is matched as typed: "%" and "_" in it are not wildcards.
-    clauses.push(`g.name LIKE ? ESCAPE '\\'`);
-    args.push(`%${kw.replace(/[\\%_]/g, '\\$&')}%`);
-  }
-  return { sql: clauses.map((clause) => ` AND ${clause}`).join(''), args };
+  const keyword = keywordFilter(kw);
+  return {
+    sql: clauses.map((clause) => ` AND ${clause}`).join('') + keyword.sql,
+    args: [...args, ...keyword.args],
+  };
+}
+
+/** The filter of the query without its keyword. */
+export function filterWithoutKeyword(query: ListQuery): ListFilter {
+  return buildFilter({ ...query, kw: '' });
+}
+
+/** The keyword's clause: names holding the text; empty for no text. */
+export function keywordFilter(kw: unknown): ListFilter {
+  if (typeof kw !== 'string' || kw === '') return { sql: '', args: [] };
+  // The search text is matched as typed: "%" and "_" in it are not wildcards.
+  return {
+    sql: ` AND g.name LIKE ? ESCAPE '\\'`,
+    args: [`%${kw.replace(/[\\%_]/g, '\\$&')}%`],
+  };
 }
 
 /** The listed rows' rowids under the filter, highest custom position first. */

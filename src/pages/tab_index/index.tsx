@@ -17,6 +17,7 @@ import {
   headerHeightAt,
   showsTitleRow,
 } from './header_geometry';
+import { useNextFrameValue } from './next_frame_value';
 import { ObjectList } from './object_list';
 import { PrimaryScrollContext } from './primary_scroll';
 import { PullToRefresh } from './pull_to_refresh';
@@ -41,7 +42,8 @@ const TitleBand = observer(function TitleBand({ height }: { height: number }) {
 });
 
 const HeaderCards = observer(function HeaderCards() {
-  const cardData = S.i.cardData;
+  // The statistics follow a new list a frame later, so that the list is drawn first.
+  const cardData = useNextFrameValue(S.i.cardData);
   return (
     <FadeCarousel
       pages={[

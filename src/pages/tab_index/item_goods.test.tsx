@@ -1,11 +1,24 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Goods } from '../../core/db/goods';
 import { gvs } from '../../core/gvs';
 import { MemoryBox } from '../../core/memory_stores.testing';
 import { S } from '../../core/store';
+import { showObjectFormSheet } from '../../utils/bus/form_sheet';
 import { ItemGoods } from './item_goods';
+
+const drawn = vi.hoisted(() => ({ figures: 0 }));
+vi.mock('../../utils/bus/form_sheet', () => ({ showObjectFormSheet: vi.fn() }));
+vi.mock('../../widgets/num_unit_text', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../widgets/num_unit_text')>();
+  return {
+    NumUnitText: (props: Parameters<typeof real.NumUnitText>[0]) => {
+      drawn.figures++;
+      return real.NumUnitText(props);
+    },
+  };
+});
 
 beforeEach(() => {
   gvs.prefs = new MemoryBox();
@@ -58,5 +71,16 @@ describe('ItemGoods', () => {
     unmount();
     render(<ItemGoods item={item({ img: 'logo' })} />);
     expect(screen.getByTestId('item-row').querySelector('img')).not.toBeNull();
+  });
+
+  it('draws a new copy with the same values no more, and acts on the copy listed now', () => {
+    const first = item({});
+    const { rerender } = render(<ItemGoods item={first} />);
+    const copy = { ...first };
+    drawn.figures = 0;
+    rerender(<ItemGoods item={copy} />);
+    expect(drawn.figures).toBe(0);
+    fireEvent.keyDown(screen.getByTestId('item-row'), { key: 'Enter' });
+    expect(showObjectFormSheet).toHaveBeenLastCalledWith(copy);
   });
 });

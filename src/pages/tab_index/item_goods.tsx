@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { KeyboardEvent } from 'react';
+import { type KeyboardEvent, type RefObject, useLayoutEffect, useRef } from 'react';
 import type { Goods } from '../../core/db/goods';
 import { amountText } from '../../core/extension/figure';
 import { tl } from '../../core/extension/string_extension';
@@ -43,20 +43,26 @@ export interface ItemGoodsProps {
   item: Goods;
 }
 
-/**
- * One row of the item list; retired and sold items are drawn on grey. A tap opens the item's
- * card, a double tap its form.
- */
-export const ItemGoods = observer(function ItemGoods({ item }: ItemGoodsProps) {
+/** What a row draws of its item: a row whose values are unchanged is not drawn again. */
+interface RowView {
+  /** The listed item the row stands for now; taps act on it. */
+  live: RefObject<Goods>;
+  img: unknown;
+  status: unknown;
+  name: unknown;
+  total: unknown;
+  num: unknown;
+  unit: unknown;
+  avg: unknown;
+}
+
+const ItemRow = observer(function ItemRow(view: RowView) {
   void S.i.appLang;
   // Its amounts carry the currency symbol.
   void S.i.currency;
-  // The card changes the item in place and then sets a new list of the same items: the row
-  // must draw again although its item is the same object.
-  void S.i.objects;
-  const img = typeof item.img === 'string' ? item.img : '';
-  const inService = item.status === 1;
-  const openForm = () => showObjectFormSheet(item);
+  const img = typeof view.img === 'string' ? view.img : '';
+  const inService = view.status === 1;
+  const openForm = () => showObjectFormSheet(view.live.current);
   // From the keyboard, Enter opens the form that a double tap opens.
   const keyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' || event.target !== event.currentTarget) return;
@@ -64,14 +70,14 @@ export const ItemGoods = observer(function ItemGoods({ item }: ItemGoodsProps) {
     openForm();
   };
   return (
-    <Tap onTap={() => openObjectCard(item)} onDoubleTap={openForm}>
+    <Tap onTap={() => openObjectCard(view.live.current)} onDoubleTap={openForm}>
       {/* A row holds blocks and an image, and its taps are told apart by the gesture wrapper;
           a button element would turn Enter into a single tap. */}
       {/* biome-ignore lint/a11y/useSemanticElements: see above */}
       <div
         className="item-goods"
         data-testid="item-row"
-        data-status={String(item.status)}
+        data-status={String(view.status)}
         role="button"
         tabIndex={0}
         onKeyDown={keyDown}
@@ -81,16 +87,16 @@ export const ItemGoods = observer(function ItemGoods({ item }: ItemGoodsProps) {
         <span className="item-goods__gap" />
         <div className="item-goods__main">
           <div className="item-goods__name" data-testid="item-name" style={NAME_STYLE}>
-            {String(item.name ?? '')}
+            {String(view.name ?? '')}
           </div>
           <div className="item-goods__details">
             <span data-testid="item-total" style={DETAIL_STYLE}>
-              {amountText(item.total_price)}
+              {amountText(view.total)}
             </span>
             <Linev margin={{ left: 8, right: 8 }} />
             <NumUnitText
-              num={item.num}
-              unit={typeof item.unit === 'string' ? item.unit : undefined}
+              num={view.num}
+              unit={typeof view.unit === 'string' ? view.unit : undefined}
               gap={2}
               numStyle={DETAIL_STYLE}
               unitStyle={DETAIL_STYLE}
@@ -100,8 +106,8 @@ export const ItemGoods = observer(function ItemGoods({ item }: ItemGoodsProps) {
         <ScaleDown align="end" style={{ maxWidth: 90, flex: 'none' }}>
           <span data-testid="item-avg">
             <NumUnitText
-              num={amountText(item.avg_price)}
-              unit={avgUnitText(item.unit)}
+              num={amountText(view.avg)}
+              unit={avgUnitText(view.unit)}
               numStyle={AVG_STYLE}
               unitStyle={AVG_UNIT_STYLE}
             />
@@ -109,5 +115,32 @@ export const ItemGoods = observer(function ItemGoods({ item }: ItemGoodsProps) {
         </ScaleDown>
       </div>
     </Tap>
+  );
+});
+
+/**
+ * One row of the item list; retired and sold items are drawn on grey. A tap opens the item's
+ * card, a double tap its form.
+ */
+export const ItemGoods = observer(function ItemGoods({ item }: ItemGoodsProps) {
+  // The card changes the item in place and then sets a new list of the same items: the
+  // values drawn are read again at each new list, and the row drawn again only when one of
+  // them changed (each list holds new copies of the items).
+  void S.i.objects;
+  const live = useRef(item);
+  useLayoutEffect(() => {
+    live.current = item;
+  });
+  return (
+    <ItemRow
+      live={live}
+      img={item.img}
+      status={item.status}
+      name={item.name}
+      total={item.total_price}
+      num={item.num}
+      unit={item.unit}
+      avg={item.avg_price}
+    />
   );
 });

@@ -3,10 +3,15 @@
 
 import { errorText } from '../../base/errors';
 import { dbt } from '../../base/log';
+import { onceAFrame } from '../../base/once_a_frame';
 import { readPullReply, storePulledRows } from '../../core/db/pulled';
 import { gvs } from '../../core/gvs';
 import { S } from '../../core/store';
 import { post } from '../fetch';
+
+// Pages may come quicker than frames, and each list query reads every listed row: the list
+// is queried once a frame, after the newest page stored by then.
+const relist = onceAFrame(() => void S.i.getObjects());
 
 /** True while a pull runs; a second pull is refused meanwhile. */
 export let pulling = false;
@@ -49,7 +54,7 @@ export async function pullObjects({
     const { rows, hasMore } = readPullReply(reply);
     if (rows.length > 0) {
       storePulledRows(rows);
-      void S.i.getObjects();
+      relist();
     }
     more = hasMore;
     dbt(`pull data length ${rows.length}`);
