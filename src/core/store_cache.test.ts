@@ -306,7 +306,7 @@ describe('RowCache with a keyword', () => {
   it.each(Array.from({ length: 20 }, (_, i) => i + 1))(
     'lists what SQLite lists for any name and keyword, seed %i',
     (seed) => {
-      const next = random(seed);
+      const next = seeded(seed);
       const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
       const text = (longest: number) =>
         Array.from({ length: Math.floor(next() * (longest + 1)) }, () =>
