@@ -558,6 +558,26 @@ describe('with a database', () => {
       expect(S.i.cardData).toMatchObject({ totalCount: 6 });
     });
 
+    it('with more than a screenful lists the first rows, then the whole list and its statistics once drawn', async () => {
+      seed([
+        ...Array.from({ length: 45 }, (_, i) => ({ id: `n${i}`, status: 1, sort_order: i * 1000 })),
+        // A position that is no number: the sort puts it last, so the first rows must not hold it.
+        { id: 'odd', status: 1, sort_order: 'x' },
+      ]);
+      fakeSync();
+      const drawn: (() => void)[] = [];
+      sync.storeServices.plug({ afterDraw: (task) => drawn.push(task) });
+      await S.i.loadObjects();
+      const first = listedIds();
+      expect([S.i.status, first.length, first[0], S.i.cardData]).toEqual(['ok', 40, 'n44', {}]);
+      drawn[0]?.();
+      expect(listedIds()).toHaveLength(46);
+      expect(listedIds().slice(0, 40)).toEqual(first);
+      expect(listedIds().at(-1)).toBe('odd');
+      expect(S.i.cardData).toMatchObject({ totalCount: 46 });
+      expect(drawn).toHaveLength(1);
+    });
+
     it('tells a failure of the deferred statistics as a failed first load, keeping the rows', async () => {
       seed();
       fakeSync();

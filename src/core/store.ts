@@ -51,6 +51,9 @@ function guestRecord(): User {
   return { ...defaultUser, name: guestName };
 }
 
+// Rows enough to fill the first screen of a tall phone.
+const FIRST_SCREENFUL = 40;
+
 export class S {
   private static instance: S | undefined;
 
@@ -228,8 +231,8 @@ export class S {
     if (this._status !== 'loading' && this._objects.length === 0) this.status = 'loading';
     const sync = storeServices();
     try {
-      // The rows are drawn first; the header statistics over the whole list follow.
-      const list = this.listQuery(true, { statisticsAfterDraw: true });
+      // The first screenful is drawn first; the whole list and its statistics follow.
+      const list = this.listQuery(true, { firstRows: FIRST_SCREENFUL });
       startMark('first-query');
       if (list.length > 0) {
         background(sync.pullObjects());
@@ -253,6 +256,21 @@ export class S {
     }
   }
 
+  // Once the first rows are drawn: the whole list when they were only its start, else its
+  // statistics. Deferred, a failure no longer reaches the first load's catch: it is told the same.
+  private afterFirstRows(partial: boolean): void {
+    try {
+      if (partial) {
+        this.listQuery(true);
+      } else {
+        runInAction(() => this.getCardData());
+      }
+    } catch (error) {
+      if (!partial) dbt(`getObjects err ${errorText(error)}`);
+      this.loadFailed(error);
+    }
+  }
+
   private loadFailed(error: unknown): void {
     storeServices().showTip(`loadObjects error ${errorText(error)}`);
     this.status = 'err';
@@ -272,7 +290,7 @@ export class S {
 
   // The list query; a failure is logged and raised, and the list is set anew either way so
   // that every watcher rebuilds.
-  private listQuery(silent: boolean, { statisticsAfterDraw = false } = {}): Goods[] {
+  private listQuery(silent: boolean, { firstRows }: { firstRows?: number } = {}): Goods[] {
     this.whereSql = '';
     this.whereArgs = [];
     return runInAction(() => {
@@ -285,23 +303,16 @@ export class S {
         const rest = filterWithoutKeyword(this.query);
         const { kw } = this.query;
         const keyword = typeof kw === 'string' ? kw : '';
-        const list = this.rows.listed(gvs.db, rest.sql, rest.args, now, keyword);
+        // Only the custom order, the one a start lists in, is the statement's own order.
+        const cut = firstRows !== undefined && this.query.sortConfig[0] === 'sort_by_custom';
+        const list = cut
+          ? this.rows.firstListed(gvs.db, rest.sql, rest.args, now, keyword, firstRows)
+          : this.rows.listed(gvs.db, rest.sql, rest.args, now, keyword);
         this.objects = list;
         this.setSort(this.query.sortConfig);
         if (!silent) this.status = list.length === 0 ? 'none' : 'ok';
-        if (statisticsAfterDraw) {
-          // Deferred, a failure no longer reaches the first load's catch: it is told the same.
-          storeServices().afterDraw(() => {
-            try {
-              runInAction(() => this.getCardData());
-            } catch (error) {
-              dbt(`getObjects err ${errorText(error)}`);
-              this.loadFailed(error);
-            }
-          });
-        } else {
-          this.getCardData();
-        }
+        if (firstRows === undefined) this.getCardData();
+        else storeServices().afterDraw(() => this.afterFirstRows(cut && list.length === firstRows));
         return list;
       } catch (error) {
         dbt(`getObjects err ${errorText(error)}`);

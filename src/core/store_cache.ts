@@ -8,7 +8,7 @@ import type { Goods } from './db/goods';
 import { GOODS_COLUMNS } from './db/table';
 import { keywordNeedle, searchedName } from './keyword_match';
 import type { Moment } from './moments';
-import { keywordFilter, listRowidsSql, listRowsSql } from './store_query';
+import { firstRowsSql, keywordFilter, listRowidsSql, listRowsSql } from './store_query';
 
 interface Entry {
   /** The row with its figures as first listed. Never handed out: every listed item is a copy. */
@@ -77,6 +77,24 @@ export class RowCache {
     }
     if (this.entries.size > 2 * this.rowsAtSweep + SWEEP_SLACK) this.sweep(db);
     return items;
+  }
+
+  /**
+   * The first `count` items of the list in the custom order, read and figured without being
+   * kept, so that the whole list read after them is still one statement on an empty cache.
+   */
+  firstListed(
+    db: Db,
+    filterSql: string,
+    filterArgs: readonly SqlValue[],
+    now: Moment,
+    keyword: string,
+    count: number,
+  ): Goods[] {
+    const withKeyword = keywordFilter(keyword);
+    return db
+      .all(firstRowsSql(filterSql + withKeyword.sql), [...filterArgs, ...withKeyword.args, count])
+      .map((row) => applyCosts(row, rowCosts(row), now));
   }
 
   // The rowids under the filter without keyword, their entries loaded; queried again only

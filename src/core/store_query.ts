@@ -92,6 +92,14 @@ export function listRowsSql(filterSql: string, rowidAs?: string): string {
   return `SELECT g.*${rowid} FROM objects g WHERE g.is_deleted = 0${filterSql} ORDER BY ${LIST_ORDER}`;
 }
 
+/**
+ * The first `LIMIT ?` rows of the list as the custom sort orders it: numeric positions first,
+ * as the sort puts every other position last.
+ */
+export function firstRowsSql(filterSql: string): string {
+  return `SELECT g.* FROM objects g WHERE g.is_deleted = 0${filterSql} ORDER BY typeof(g.sort_order) NOT IN ('integer', 'real'), ${LIST_ORDER} LIMIT ?`;
+}
+
 // The rowid makes the order of equal positions the same in every query.
 const LIST_ORDER = 'g.sort_order DESC, g.rowid';
 
