@@ -1,6 +1,7 @@
-// The item form and its date and icon pickers are split from the start-up script. Once the
-// first view is drawn they load in the background, so that a form opens at once and still
-// opens when the connection is lost before the service worker holds them.
+// The item form and its date and icon pickers, the settings page and the sign-in sheet are
+// split from the start-up script. Once the first view is drawn they load in the background,
+// so that they open at once and still open when the connection is lost before the service
+// worker holds them.
 import { dbt } from '../base/log';
 
 export function preloadLaterViews(): void {
@@ -10,6 +11,8 @@ export function preloadLaterViews(): void {
         import('../pages/tab_index/form_sheet'),
         import('../widgets/date_picker'),
         import('../pages/tab_index/pick_icon_dialog'),
+        import('../pages/tab_me'),
+        import('../widgets/sheet/login/login'),
       ]).catch((error: unknown) => dbt(`preload err ${String(error)}`));
     }, 0),
   );
