@@ -54,6 +54,19 @@ export default defineConfig(({ mode }) => ({
       algorithms: ['brotliCompress', 'gzip'],
     }),
   ],
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // A translation table's chunk is named for what it is ("intl_de-….js"), so that the
+        // start-up profile can tell the language's arrival from the other chunks.
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId?.includes('/src/core/intl/')
+            ? 'assets/intl_[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
+    },
+  },
   preview: { host: '127.0.0.1' },
 }));

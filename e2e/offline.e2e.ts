@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { seedApp } from './models/app_files';
+import { SettingsPage } from './models/settings_page';
 
 // Once the service worker holds the app, it starts and keeps its items with no network.
 test('the installed app starts offline and keeps what was saved', async ({ context, page }) => {
@@ -27,6 +28,13 @@ test('the installed app starts offline and keeps what was saved', async ({ conte
   await expect(page.getByTestId('started')).toBeVisible();
   await expect(page.getByText('Kettle')).toBeVisible();
   await expect(page.getByText('1 Items')).toBeVisible();
+
+  // A language whose table this visit never loaded: the worker holds every table.
+  await new SettingsPage(page).reach();
+  await page.getByTestId('tab-me').getByRole('button', { name: 'Language Switch' }).tap();
+  await page.getByRole('dialog').locator('[data-lang="de"]').tap();
+  await expect(page.locator('html')).toHaveAttribute('lang', /^de/);
+  await expect(page.getByText('Sprache geändert')).toBeVisible();
 });
 
 // The service worker keeps the server's pictures: one seen once shows later with no network,

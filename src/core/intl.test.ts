@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CODE2LANG, CURRENCY_MAP, gvs } from './gvs';
-import { type IntlFn, iIntl } from './intl';
+import { INTL_CODES, type IntlFn, iIntl, loadIntl, OWN_NAMES } from './intl';
 import {
   CATALOGUE_KEYS,
   CURRENCY_KEYS,
@@ -81,24 +81,42 @@ function messageOf(code: string, key: string): IntlFn {
   return value;
 }
 
+const loadAll = () => Promise.all(INTL_CODES.map(loadIntl));
+
 const { CURRENCY_SYMBOL } = gvs;
 afterEach(() => {
   gvs.CURRENCY_SYMBOL = CURRENCY_SYMBOL;
 });
 
 describe('the catalogue', () => {
-  it('is built once and then read, with all 45 codes in the catalogue order', () => {
-    const first = iIntl();
-    expect(iIntl()).toBe(first);
-    const codes = [...first.keys()];
-    expect(codes.slice(0, 3)).toEqual([...FULL_CODES]);
-    expect(codes).toEqual(CATALOGUE_ORDER);
+  it('holds English from the start and loads each other table once, by the code the lookup reads', async () => {
+    expect([...iIntl().keys()]).toEqual(['en']);
+    await loadIntl('de_AT');
+    await loadIntl('pt_BR');
+    await loadIntl('xx');
+    expect([...iIntl().keys()]).toEqual(['en', 'de', 'pt']);
+    const german = iIntl().get('de');
+    await loadIntl('de');
+    expect(iIntl().get('de')).toBe(german);
+  });
+
+  it('lists all 45 codes in the catalogue order', () => {
+    expect(INTL_CODES.slice(0, 3)).toEqual([...FULL_CODES]);
+    expect(INTL_CODES).toEqual(CATALOGUE_ORDER);
   });
 
   it('holds no table a language name key cannot reach', () => {
-    for (const code of iIntl().keys()) {
+    for (const code of INTL_CODES) {
       if (['fil', 'kk', 'nb'].includes(code)) continue;
       expect(CODE2LANG.has(code), code).toBe(true);
+    }
+  });
+
+  it('gives each language the name its own table spells', async () => {
+    await loadAll();
+    for (const code of INTL_CODES) {
+      const own = tableOf(code).get(CODE2LANG.get(code) ?? code);
+      expect(OWN_NAMES.get(code), code).toBe(typeof own === 'string' ? own : undefined);
     }
   });
 });
@@ -127,6 +145,8 @@ describe('the key lists', () => {
 });
 
 describe.each(FULL_CODES)('the %s table', (code) => {
+  beforeAll(loadAll);
+
   it('holds exactly the catalogue keys, the messages as functions', () => {
     const table = tableOf(code);
     expect([...table.keys()].sort()).toEqual([...CATALOGUE_KEYS].sort());
@@ -175,6 +195,8 @@ describe.each(FULL_CODES)('the %s table', (code) => {
 });
 
 describe('the shared keys', () => {
+  beforeAll(loadAll);
+
   it('are all plain texts in the full tables', () => {
     for (const code of FULL_CODES) {
       for (const key of SHARED_KEYS) expect(typeof tableOf(code).get(key), key).toBe('string');
@@ -204,6 +226,8 @@ describe('the shared keys', () => {
 });
 
 describe('the messages', () => {
+  beforeAll(loadAll);
+
   it.each([
     ['en', 'x_objects', 1, '1 Items'],
     ['en', 'x_objects', 0, '0 Items'],

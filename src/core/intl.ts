@@ -1,49 +1,5 @@
-import { arIntl } from './intl/ar';
-import { bgIntl } from './intl/bg';
-import { bnIntl } from './intl/bn';
-import { caIntl } from './intl/ca';
-import { csIntl } from './intl/cs';
-import { daIntl } from './intl/da';
-import { deIntl } from './intl/de';
-import { elIntl } from './intl/el';
 import { enIntl } from './intl/en';
-import { esIntl } from './intl/es';
-import { faIntl } from './intl/fa';
-import { fiIntl } from './intl/fi';
-import { filIntl } from './intl/fil';
-import { frIntl } from './intl/fr';
-import { guIntl } from './intl/gu';
-import { heIntl } from './intl/he';
-import { hiIntl } from './intl/hi';
-import { hrIntl } from './intl/hr';
-import { huIntl } from './intl/hu';
-import { idIntl } from './intl/id';
-import { itIntl } from './intl/it';
-import { jaIntl } from './intl/ja';
 import type { CatalogueKey, MessageKey, SharedKey } from './intl/keys';
-import { kkIntl } from './intl/kk';
-import { knIntl } from './intl/kn';
-import { koIntl } from './intl/ko';
-import { mrIntl } from './intl/mr';
-import { msIntl } from './intl/ms';
-import { nbIntl } from './intl/nb';
-import { nlIntl } from './intl/nl';
-import { plIntl } from './intl/pl';
-import { ptIntl } from './intl/pt';
-import { roIntl } from './intl/ro';
-import { ruIntl } from './intl/ru';
-import { skIntl } from './intl/sk';
-import { svIntl } from './intl/sv';
-import { swIntl } from './intl/sw';
-import { taIntl } from './intl/ta';
-import { teIntl } from './intl/te';
-import { thIntl } from './intl/th';
-import { trIntl } from './intl/tr';
-import { ukIntl } from './intl/uk';
-import { urIntl } from './intl/ur';
-import { viIntl } from './intl/vi';
-import { zhHansIntl } from './intl/zh_hans';
-import { zhHantIntl } from './intl/zh_hant';
 
 /** A parametrised message: one argument (a single value or a two-element list) to text. */
 export type IntlFn = (arg: unknown) => string;
@@ -61,67 +17,111 @@ export type FullIntlRows = {
 /** The rows of a smaller table: the shared keys, all plain texts. */
 export type SharedIntlRows = { readonly [K in SharedKey]: string };
 
-let catalogue: ReadonlyMap<string, IntlTable> | undefined;
+type IntlRows = FullIntlRows | SharedIntlRows;
 
-// One row per language, in the catalogue's order. The tables are read here, at the first
-// lookup, not at import: the tables and the globals they read import each other.
-function tableRows(): ReadonlyArray<readonly [code: string, rows: FullIntlRows | SharedIntlRows]> {
-  return [
-    ['en', enIntl],
-    ['zh_Hans', zhHansIntl],
-    ['zh_Hant', zhHantIntl],
-    ['ja', jaIntl],
-    ['ko', koIntl],
-    ['ar', arIntl],
-    ['bg', bgIntl],
-    ['bn', bnIntl],
-    ['ca', caIntl],
-    ['cs', csIntl],
-    ['da', daIntl],
-    ['de', deIntl],
-    ['el', elIntl],
-    ['es', esIntl],
-    ['fa', faIntl],
-    ['fi', fiIntl],
-    ['fil', filIntl],
-    ['fr', frIntl],
-    ['gu', guIntl],
-    ['he', heIntl],
-    ['hi', hiIntl],
-    ['hr', hrIntl],
-    ['hu', huIntl],
-    ['id', idIntl],
-    ['it', itIntl],
-    ['kk', kkIntl],
-    ['kn', knIntl],
-    ['mr', mrIntl],
-    ['ms', msIntl],
-    ['nb', nbIntl],
-    ['nl', nlIntl],
-    ['pl', plIntl],
-    ['pt', ptIntl],
-    ['ro', roIntl],
-    ['ru', ruIntl],
-    ['sk', skIntl],
-    ['sv', svIntl],
-    ['sw', swIntl],
-    ['ta', taIntl],
-    ['te', teIntl],
-    ['th', thIntl],
-    ['tr', trIntl],
-    ['uk', ukIntl],
-    ['ur', urIntl],
-    ['vi', viIntl],
-  ];
+type CatalogueRow = readonly [
+  code: string,
+  ownName: string | undefined,
+  load: () => Promise<IntlRows>,
+];
+
+// One row per language, in the catalogue's order, with the language's name as its own table
+// spells it (the language sheet lists them all before their tables load). Only English is in
+// the main script: it is the fallback of every lookup; each other table is a chunk of its own.
+const CATALOGUE: readonly CatalogueRow[] = [
+  ['en', 'English', async () => enIntl],
+  ['zh_Hans', '简体中文', () => import('./intl/zh_hans').then((m) => m.zhHansIntl)],
+  ['zh_Hant', '繁體中文', () => import('./intl/zh_hant').then((m) => m.zhHantIntl)],
+  ['ja', '日本語', () => import('./intl/ja').then((m) => m.jaIntl)],
+  ['ko', '한국어', () => import('./intl/ko').then((m) => m.koIntl)],
+  ['ar', 'العربية', () => import('./intl/ar').then((m) => m.arIntl)],
+  ['bg', 'Български', () => import('./intl/bg').then((m) => m.bgIntl)],
+  ['bn', 'বাংলা', () => import('./intl/bn').then((m) => m.bnIntl)],
+  ['ca', 'Català', () => import('./intl/ca').then((m) => m.caIntl)],
+  ['cs', 'Čeština', () => import('./intl/cs').then((m) => m.csIntl)],
+  ['da', 'Dansk', () => import('./intl/da').then((m) => m.daIntl)],
+  ['de', 'Deutsch', () => import('./intl/de').then((m) => m.deIntl)],
+  ['el', 'Ελληνικά', () => import('./intl/el').then((m) => m.elIntl)],
+  ['es', 'Español', () => import('./intl/es').then((m) => m.esIntl)],
+  ['fa', 'فارسی', () => import('./intl/fa').then((m) => m.faIntl)],
+  ['fi', 'Suomi', () => import('./intl/fi').then((m) => m.fiIntl)],
+  ['fil', undefined, () => import('./intl/fil').then((m) => m.filIntl)],
+  ['fr', 'Français', () => import('./intl/fr').then((m) => m.frIntl)],
+  ['gu', 'ગુજરાતી', () => import('./intl/gu').then((m) => m.guIntl)],
+  ['he', 'עברית', () => import('./intl/he').then((m) => m.heIntl)],
+  ['hi', 'हिंदी', () => import('./intl/hi').then((m) => m.hiIntl)],
+  ['hr', 'Hrvatski', () => import('./intl/hr').then((m) => m.hrIntl)],
+  ['hu', 'Magyar', () => import('./intl/hu').then((m) => m.huIntl)],
+  ['id', 'Indonesia', () => import('./intl/id').then((m) => m.idIntl)],
+  ['it', 'Italiano', () => import('./intl/it').then((m) => m.itIntl)],
+  ['kk', undefined, () => import('./intl/kk').then((m) => m.kkIntl)],
+  ['kn', 'ಕನ್ನಡ', () => import('./intl/kn').then((m) => m.knIntl)],
+  ['mr', 'मराठी', () => import('./intl/mr').then((m) => m.mrIntl)],
+  ['ms', 'Melayu', () => import('./intl/ms').then((m) => m.msIntl)],
+  ['nb', undefined, () => import('./intl/nb').then((m) => m.nbIntl)],
+  ['nl', 'Nederlands', () => import('./intl/nl').then((m) => m.nlIntl)],
+  ['pl', 'Polski', () => import('./intl/pl').then((m) => m.plIntl)],
+  ['pt', 'Português', () => import('./intl/pt').then((m) => m.ptIntl)],
+  ['ro', 'Română', () => import('./intl/ro').then((m) => m.roIntl)],
+  ['ru', 'Русский', () => import('./intl/ru').then((m) => m.ruIntl)],
+  ['sk', 'Slovenčina', () => import('./intl/sk').then((m) => m.skIntl)],
+  ['sv', 'Svenska', () => import('./intl/sv').then((m) => m.svIntl)],
+  ['sw', 'Kiswahili', () => import('./intl/sw').then((m) => m.swIntl)],
+  ['ta', 'தமிழ்', () => import('./intl/ta').then((m) => m.taIntl)],
+  ['te', 'తెలుగు', () => import('./intl/te').then((m) => m.teIntl)],
+  ['th', 'ไทย', () => import('./intl/th').then((m) => m.thIntl)],
+  ['tr', 'Türkçe', () => import('./intl/tr').then((m) => m.trIntl)],
+  ['uk', 'Українська', () => import('./intl/uk').then((m) => m.ukIntl)],
+  ['ur', 'اردو', () => import('./intl/ur').then((m) => m.urIntl)],
+  ['vi', 'Tiếng Việt', () => import('./intl/vi').then((m) => m.viIntl)],
+];
+
+/** Every language that has a table, in the catalogue's order. */
+export const INTL_CODES: readonly string[] = CATALOGUE.map(([code]) => code);
+
+/** Each language's name in its own language, where its table has one. */
+export const OWN_NAMES: ReadonlyMap<string, string> = new Map(
+  CATALOGUE.flatMap(([code, name]) => (name === undefined ? [] : [[code, name] as const])),
+);
+
+const LOADERS: ReadonlyMap<string, () => Promise<IntlRows>> = new Map(
+  CATALOGUE.map(([code, , load]) => [code, load]),
+);
+
+let loaded: Map<string, IntlTable> | undefined;
+
+// Maps rather than plain objects, so that a key such as "constructor" never reaches an
+// object's prototype.
+function toTable(rows: IntlRows): IntlTable {
+  return new Map(Object.entries(rows));
 }
 
 /**
- * The catalogue: language code to table, built in full on the first read. Maps rather than
- * plain objects, so that a key such as "constructor" never reaches an object's prototype.
+ * The tables loaded so far, by language code; English always. Read at the first lookup, not at
+ * import: the tables and the globals they read import each other.
  */
 export function iIntl(): ReadonlyMap<string, IntlTable> {
-  catalogue ??= new Map(
-    tableRows().map(([code, rows]): [string, IntlTable] => [code, new Map(Object.entries(rows))]),
-  );
-  return catalogue;
+  return loadedTables();
+}
+
+function loadedTables(): Map<string, IntlTable> {
+  loaded ??= new Map([['en', toTable(enIntl)]]);
+  return loaded;
+}
+
+/** The code of the table the lookup reads for a language: its full code, else its part before the first "_". */
+function tableCode(lang: string): string | undefined {
+  if (LOADERS.has(lang)) return lang;
+  const cut = lang.indexOf('_');
+  const base = cut >= 0 ? lang.slice(0, cut) : undefined;
+  return base !== undefined && LOADERS.has(base) ? base : undefined;
+}
+
+/** Loads the table the lookup reads for the language, once; a language without one needs none. */
+export async function loadIntl(lang: string): Promise<void> {
+  const code = tableCode(lang);
+  const load = code === undefined ? undefined : LOADERS.get(code);
+  if (code === undefined || !load || loadedTables().has(code)) return;
+  const rows = await load();
+  loadedTables().set(code, toTable(rows));
 }

@@ -3,10 +3,10 @@
 
 import { dbt } from '../base/log';
 import { deleteAccount, logout } from '../utils/account';
-import { showLoginSheet } from '../widgets/sheet/login/login';
+import { showLoginSheetLater } from './login_sheet_later';
 
 const ACTIONS: Readonly<Record<string, () => unknown>> = {
-  'sign-in': () => showLoginSheet(),
+  'sign-in': () => showLoginSheetLater(),
   'sign-out': () => logout(),
   'delete-account': () => deleteAccount(),
 };

@@ -26,9 +26,9 @@ import { network } from '../utils/until_network';
 import { type ViewHooks, viewHooks } from '../utils/view_hooks';
 import { showAppUpdateDialog } from '../widgets/dialog/app_update_dialog';
 import { showConfirmDialog } from '../widgets/dialog/show_confirm_dialog';
-import { showLoginSheet } from '../widgets/sheet/login/login';
 import { showOptionsSheet } from '../widgets/sheet/options_sheet';
 import { widgetToastHost } from '../widgets/toast_host';
+import { showLoginSheetLater } from './login_sheet_later';
 
 export interface AppParts {
   /** What the store calls: the request routine, its headers, the toast and the sync. */
@@ -54,7 +54,7 @@ const FormSheet = lazy(() =>
 
 /** The views the app plugs in. */
 export const appViews: Partial<ViewHooks> = {
-  onUnauthorized: () => showLoginSheet(),
+  onUnauthorized: () => void showLoginSheetLater(),
   showAppUpdate: async (version) => {
     await showAppUpdateDialog(version);
   },

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gvs } from '../core/gvs';
+import { f } from '../core/intl_lookup';
 import { MemorySecureStore } from '../core/memory_stores.testing';
 import { S } from '../core/store';
 import { createBoxStore } from '../platform/box';
@@ -122,11 +123,12 @@ describe('initStart', () => {
     expect(await readdir(root)).toEqual([]);
   });
 
-  it('restores the saved language and decides the layout direction from it', async () => {
+  it('restores the saved language with its table loaded and decides the layout direction from it', async () => {
     const saved = await createBoxStore(nodeDocumentsDir(root)).openBox('prefs');
     await saved.put('appLang', 'ar');
     await initStart(platform());
     expect(S.i.appLang).toBe('ar');
+    expect(f('arabic')).toBe('العربية');
     expect(gvs.isRtl).toBe(true);
   });
 

@@ -4,6 +4,7 @@ import { dbt } from '../base/log';
 import { DurationAdapter, RecordAdapter, SetAdapter } from '../core/adapters';
 import { DB_FILE_NAME } from '../core/db';
 import { gvs } from '../core/gvs';
+import { loadIntl } from '../core/intl';
 import { createBoxStore } from '../platform/box';
 import type { DocumentsDir } from '../platform/files';
 import { opfsDocumentsDir } from '../platform/files_opfs';
@@ -17,7 +18,7 @@ import { startMark } from '../platform/start_mark';
 import { browserPersistence, type StoragePersistence } from '../platform/storage';
 import { isRtlLang } from '../utils/locale';
 import { PathManager } from '../utils/path_manager';
-import { setLocale, setPrefs } from './start_prefs';
+import { chosenLang, deviceLang, loadLangTable, setLocale, setPrefs } from './start_prefs';
 
 export { setCurrency, setLocale, setPrefs } from './start_prefs';
 
@@ -46,6 +47,9 @@ export async function initStart(platform: StartPlatform = browserStartPlatform):
   // Before any file is opened: a second tab must not write the same files.
   await platform.singleInstance.acquire();
   startMark('lock');
+  // The device's language is the likely one: its table loads while the files open. A failure
+  // is met again, and reported, when the chosen language's table is awaited.
+  loadIntl(deviceLang()).catch(() => {});
   // The secure store (IndexedDB) opens beside the files: it is first needed when the settings
   // restore the user, and a failure still stops start-up there. Caught here only so that it
   // is not reported as unhandled while the files open.
@@ -61,6 +65,8 @@ export async function initStart(platform: StartPlatform = browserStartPlatform):
   // An unreadable settings file must not lock the user out: it is moved aside, not lost.
   gvs.prefs = await boxes.openBox('prefs', { moveUnreadableAside: true });
   startMark('box');
+  // The saved language is known now; its table loads beside the folders and the secure store.
+  const langTable = loadLangTable(chosenLang());
   await PathManager.i.initialize(dir);
   startMark('folders');
   // After the settings' reads, which share the files' queue with it.
@@ -70,6 +76,7 @@ export async function initStart(platform: StartPlatform = browserStartPlatform):
     startMark('secure-store');
   }
   setLocale();
+  await langTable;
   await setPrefs();
   gvs.isRtl = isRtlLang();
   startMark('prefs');

@@ -3,6 +3,7 @@
 
 import { dbt } from '../base/log';
 import { CURRENCY_MAP, defaultUser, gvs, LANGS, REGION_MAP, VERSION_FIELDS } from '../core/gvs';
+import { loadIntl } from '../core/intl';
 import { readSetting } from '../core/settings';
 import { S } from '../core/store';
 import { storeServices } from '../core/store_services';
@@ -20,12 +21,31 @@ function deviceLanguage(parts: readonly string[]): string {
   return 'zh_Hans';
 }
 
+/** The language the device asks for, before the saved choice is known. */
+export function deviceLang(languages: readonly string[] = deviceLanguages()): string {
+  return deviceLanguage(localeName(languages).split('_'));
+}
+
+/** The interface language: the saved one, else the device's; English for one not offered. */
+export function chosenLang(languages: readonly string[] = deviceLanguages()): string {
+  const lang = readSetting('appLang') ?? deviceLang(languages);
+  return LANGS.includes(lang) ? lang : 'en';
+}
+
+/** Loads the language's table; without it its texts fall back to English. */
+export async function loadLangTable(lang: string): Promise<void> {
+  try {
+    await loadIntl(lang);
+  } catch (error) {
+    dbt(`language table ${lang} err ${String(error)}`);
+  }
+}
+
 /** Chooses the interface language; sets the region, `S.i.appLang` and `gvs.isCN`. */
 export function setLocale(languages: readonly string[] = deviceLanguages()): void {
   const parts = localeName(languages).split('_');
   gvs.REGION = parts[parts.length - 1];
-  const lang = readSetting('appLang') ?? deviceLanguage(parts);
-  S.i.appLang = LANGS.includes(lang) ? lang : 'en';
+  S.i.appLang = chosenLang(languages);
   gvs.isCN = gvs.REGION === 'CN';
 }
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { gvs } from '../core/gvs';
 import { lightImpact } from '../platform/haptics';
 import { showObjectFormSheet } from '../utils/bus/form_sheet';
@@ -8,9 +8,12 @@ import { Tap } from '../widgets/tap';
 import './home.css';
 import { followMouseSwipes } from './mouse_swipe';
 import { TabIndex } from './tab_index';
-import { TabMe } from './tab_me';
 
 const PAGE_COUNT = 2;
+
+// The settings page is not in the first view: its code (with its dialogs and sheets) loads
+// after the list is drawn (src/init/preload_views.ts), and the service worker keeps it.
+const TabMe = lazy(() => import('./tab_me').then((module) => ({ default: module.TabMe })));
 
 /** The page position of a horizontal pager: 0 on the first page, 1 on the second. */
 export class ScrollPageController implements PageController {
@@ -99,7 +102,9 @@ export function Home() {
             <TabIndex />
           </section>
           <section className="home__page" data-testid="home-page-me">
-            <TabMe />
+            <Suspense fallback={null}>
+              <TabMe />
+            </Suspense>
           </section>
         </div>
         <div

@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { gvs } from '../core/gvs';
+import { loadIntl } from '../core/intl';
 import { ivalidator } from './validator';
+
+// The tables these cases switch to; only English is there from the start.
+beforeAll(() => loadIntl('zh_Hans'));
 
 afterEach(() => {
   gvs.APPLANG = 'en';

@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { gvs } from '../core/gvs';
+import { loadIntl } from '../core/intl';
 import { MemoryBox } from '../core/memory_stores.testing';
 import { S } from '../core/store';
 import { Itext, itextContent } from './itext';
+
+// The tables these cases switch to; only English is there from the start.
+beforeAll(() => loadIntl('zh_Hans'));
 
 beforeEach(() => {
   gvs.prefs = new MemoryBox();

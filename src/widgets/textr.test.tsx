@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gvs } from '../core/gvs';
+import { loadIntl } from '../core/intl';
 import { MemoryBox } from '../core/memory_stores.testing';
 import { S } from '../core/store';
 import { routeTo } from '../utils/nav';
 import type { TextStyle } from './text_style';
 import { Textr } from './textr';
+
+// The tables these cases switch to; only English is there from the start.
+beforeAll(() => loadIntl('zh_Hans'));
 
 vi.mock('../utils/nav', () => ({ routeTo: vi.fn(async () => undefined) }));
 

@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { gvs } from '../gvs';
+import { loadIntl } from '../intl';
 import { capitalized, cu, rtz, titleCase, tl, tlbw, tlf } from './string_extension';
+
+// The tables these cases switch to; only English is there from the start.
+beforeAll(() => Promise.all([loadIntl('zh_Hans'), loadIntl('zh_Hant')]));
 
 const { APPLANG, CURRENCY_SYMBOL } = gvs;
 afterEach(() => {

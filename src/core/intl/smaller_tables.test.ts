@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { titleCase } from '../extension/string_extension';
-import { iIntl } from '../intl';
+import { INTL_CODES, iIntl, loadIntl } from '../intl';
 import { LANGUAGE_NAME_KEYS, SERVER_MESSAGE_KEYS, SHARED_KEYS } from './keys';
 
 // What each smaller table must keep. Every table the catalogue holds besides the three full
@@ -523,6 +523,7 @@ function rowsOf(code: string): ReadonlyMap<string, unknown> {
   return table;
 }
 
+await Promise.all(INTL_CODES.map(loadIntl));
 const english = rowsOf('en');
 const smallerCodes = [...iIntl().keys()].filter((code) => !FULL.has(code));
 

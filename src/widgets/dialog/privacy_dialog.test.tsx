@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadIntl } from '../../core/intl';
 import { S } from '../../core/store';
 import { appLifecycle } from '../../platform/lifecycle';
 import { privacyUrl, termsUrl } from './legal_pages';
 import { AGREE_PRIVACY_KEY, showPrivacyDialog, tryShowPrivacyDialog } from './privacy_dialog';
 import { mountTestApp, unmountTestApp } from './test_navigator.testing';
+
+// The tables these cases switch to; only English is there from the start.
+beforeAll(() => loadIntl('zh_Hans'));
 
 afterEach(() => {
   cleanup();

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { dbt } from '../../base/log';
 import { tlbw } from '../../core/extension/string_extension';
 import { CODE2LANG } from '../../core/gvs';
-import { iIntl } from '../../core/intl';
+import { type IntlTable, iIntl, loadIntl, OWN_NAMES } from '../../core/intl';
 import { S } from '../../core/store';
 import { popWidget } from '../../utils/nav';
 import { showTip } from '../../utils/ui_util';
@@ -21,22 +22,34 @@ function nameKey(code: string): string {
   return CODE2LANG.get(code) ?? code;
 }
 
-type Catalogue = ReturnType<typeof iIntl>;
-
-function tableText(catalogue: Catalogue, code: string, key: string): string | undefined {
-  const value = catalogue.get(code)?.get(key);
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** The language's name in its own language, else in English, else its name key. */
-export function ownLangName(code: string, catalogue: Catalogue = iIntl()): string {
+export function ownLangName(
+  code: string,
+  ownNames: ReadonlyMap<string, string> = OWN_NAMES,
+  english: IntlTable | undefined = iIntl().get('en'),
+): string {
   const key = nameKey(code);
-  return tlbw(tableText(catalogue, code, key) ?? tableText(catalogue, 'en', key) ?? key);
+  const inEnglish = english?.get(key);
+  return tlbw(ownNames.get(code) ?? (typeof inEnglish === 'string' ? inEnglish : undefined) ?? key);
 }
 
-/** Switches the app to the language, closes the sheet and says so in the new language. */
-function tap(code: string): void {
-  if (code === S.i.appLang) return;
+let switching = false;
+
+/**
+ * Switches the app to the language once its table is loaded, closes the sheet and says so in
+ * the new language. Taps while a table loads are ignored, so that the sheet closes only once.
+ */
+async function tap(code: string): Promise<void> {
+  if (code === S.i.appLang || switching) return;
+  switching = true;
+  try {
+    await loadIntl(code);
+  } catch (error) {
+    // Its texts then fall back to English, as for a key its table lacks.
+    dbt(`language table ${code} err ${String(error)}`);
+  } finally {
+    switching = false;
+  }
   S.i.appLang = code;
   popWidget();
   showTip('language_switched');
@@ -46,7 +59,7 @@ function SwitchLangItemView({ code }: SwitchLangItemProps) {
   const current = S.i.appLang === code;
   const color = current ? ACCENT : '#EEEEEE';
   return (
-    <Tap onTap={() => tap(code)} a11yLabel={ownLangName(code)}>
+    <Tap onTap={() => void tap(code)} a11yLabel={ownLangName(code)}>
       <div
         data-lang={code}
         data-current={current}

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gvs, LANGS } from '../../core/gvs';
-import { iIntl } from '../../core/intl';
+import { INTL_CODES, loadIntl } from '../../core/intl';
 import { S } from '../../core/store';
 import { mountTestApp, type TestApp, unmountTestApp } from '../dialog/test_navigator.testing';
 import { ownLangName } from './switch_lang_item';
@@ -34,7 +34,7 @@ const checked = () =>
 describe('the language sheet', () => {
   it('lists the selectable languages that have a table, in the region table’s order', () => {
     const langs = sheetLangs();
-    expect(langs).toEqual(LANGS.filter((code) => iIntl().has(code)));
+    expect(langs).toEqual(LANGS.filter((code) => INTL_CODES.includes(code)));
     expect(langs).toEqual(expect.arrayContaining(['en', 'zh_Hans', 'zh_Hant']));
     openSheet();
     expect(
@@ -49,38 +49,16 @@ describe('the language sheet', () => {
     expect(ownLangName(code)).toBe(name);
   });
 
-  it.each<[string, [string, [string, string][]][], string]>([
-    [
-      'English when its own table lacks its name',
-      [
-        ['ja', [['agree', '同意する']]],
-        ['en', [['japanese', 'japanese']]],
-      ],
-      'Japanese',
-    ],
-    ['English when it has no table', [['en', [['japanese', 'Japanese']]]], 'Japanese'],
-    [
-      'its name key, title-cased, when no table names it',
-      [
-        ['ja', []],
-        ['en', []],
-      ],
-      'Japanese',
-    ],
-    [
-      'its own table before English',
-      [
-        ['ja', [['japanese', '日本語']]],
-        ['en', [['japanese', 'Japanese']]],
-      ],
-      '日本語',
-    ],
-  ])('falls back to %s', (_, tables, name) => {
-    const catalogue = new Map(tables.map(([code, rows]) => [code, new Map(rows)]));
-    expect(ownLangName('ja', catalogue)).toBe(name);
+  it.each<[string, [string, string][], [string, string][], string]>([
+    ['English when its own table lacks its name', [], [['japanese', 'Japanese']], 'Japanese'],
+    ['its name key, title-cased, when no table names it', [], [], 'Japanese'],
+    ['its own table before English', [['ja', '日本語']], [['japanese', 'Japanese']], '日本語'],
+  ])('falls back to %s', (_, ownNames, english, name) => {
+    expect(ownLangName('ja', new Map(ownNames), new Map(english))).toBe(name);
   });
 
-  it('shows each language by its own name over its name in the current language, the current one marked', () => {
+  it('shows each language by its own name over its name in the current language, the current one marked', async () => {
+    await loadIntl('zh_Hans');
     S.i.appLang = 'zh_Hans';
     openSheet();
     expect(screen.getByRole('dialog').textContent).toContain('切换语言');
@@ -100,9 +78,11 @@ describe('the language sheet', () => {
     expect(app.box.writes).toEqual([]);
   });
 
-  it('switches and stores another language, closes the sheet and says so in the new language', () => {
+  it('switches and stores another language once its table is loaded, closes the sheet and says so in the new language', async () => {
     openSheet();
-    act(() => void fireEvent.click(screen.getByRole('button', { name: '繁體中文' })));
+    fireEvent.click(screen.getByRole('button', { name: '繁體中文' }));
+    expect(S.i.appLang).toBe('en');
+    await waitFor(() => expect(S.i.appLang).toBe('zh_Hant'));
     expect(S.i.appLang).toBe('zh_Hant');
     expect(gvs.APPLANG).toBe('zh_Hant');
     expect(app.box.writes).toEqual([['appLang', 'zh_Hant']]);

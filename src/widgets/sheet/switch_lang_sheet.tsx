@@ -1,13 +1,12 @@
 import { tlbw } from '../../core/extension/string_extension';
 import { LANGS } from '../../core/gvs';
-import { iIntl } from '../../core/intl';
+import { INTL_CODES } from '../../core/intl';
 import { showSheet } from './show_sheet';
 import { SwitchLangItem } from './switch_lang_item';
 
 /** The selectable languages that have a table, in the region table's order. */
 export function sheetLangs(): string[] {
-  const catalogue = iIntl();
-  return LANGS.filter((code) => catalogue.has(code));
+  return LANGS.filter((code) => INTL_CODES.includes(code));
 }
 
 /** The language sheet's list. */
