@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { dbt } from '../../base/log';
 import { tlbw } from '../../core/extension/string_extension';
-import { CODE2LANG } from '../../core/gvs';
+import { CODE2LANG, gvs } from '../../core/gvs';
 import { type IntlTable, iIntl, loadIntl, OWN_NAMES } from '../../core/intl';
 import { S } from '../../core/store';
 import { popWidget } from '../../utils/nav';
@@ -42,6 +42,8 @@ let switching = false;
 async function tap(code: string): Promise<void> {
   if (code === S.i.appLang || switching) return;
   switching = true;
+  // The sheet the tap came from; closed by Back while the table loads, it is not closed again.
+  const sheet = gvs.NAVKEY.currentState?.top;
   try {
     await loadIntl(code);
   } catch (error) {
@@ -51,7 +53,7 @@ async function tap(code: string): Promise<void> {
     switching = false;
   }
   S.i.appLang = code;
-  popWidget();
+  if (gvs.NAVKEY.currentState?.top === sheet) popWidget();
   showTip('language_switched');
 }
 

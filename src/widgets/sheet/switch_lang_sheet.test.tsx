@@ -89,4 +89,14 @@ describe('the language sheet', () => {
     expect(app.stack()).toEqual(['/']);
     expect(screen.getByText('語言已切換')).toBeTruthy();
   });
+
+  it('closed by Back while the table loads, closes nothing more once it has switched', async () => {
+    openSheet();
+    openSheet();
+    expect(app.stack()).toEqual(['/', 'sheet', 'sheet']);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Deutsch' }).at(-1) as HTMLElement);
+    act(() => gvs.NAVKEY.currentState?.pop());
+    await waitFor(() => expect(S.i.appLang).toBe('de'));
+    expect(app.stack()).toEqual(['/', 'sheet']);
+  });
 });
