@@ -1,5 +1,6 @@
 // The entry: start-up, then the first view; a failed start-up shows why instead.
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { dbt } from './base/log';
 import { applyThemeCss } from './core/app_theme';
@@ -44,10 +45,14 @@ async function main(): Promise<void> {
   }
   loadFirstList();
   startMark('render');
-  root.render(
-    <StrictMode>
-      <MyApp home={<Home />} />
-    </StrictMode>,
+  // Drawn at once, not in a later task: what waits for the first rows to be drawn (the
+  // whole list, the statistics) then comes after them.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <MyApp home={<Home />} />
+      </StrictMode>,
+    ),
   );
   preloadLaterViews();
   runAccountEntry();

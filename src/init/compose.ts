@@ -64,9 +64,10 @@ export const appViews: Partial<ViewHooks> = {
 };
 
 // After the next frame's rendering step: a task set off by a change runs once React has
-// drawn the change (the frame painted), in a task of its own.
+// drawn the change (the frame painted), in a task of its own, queued behind the tasks that
+// frame set off (input, the frame's own timers), which a long task would otherwise hold up.
 function afterDraw(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
+  requestAnimationFrame(() => setTimeout(() => setTimeout(task, 0), 0));
 }
 
 /** The app's own parts in the browser. */
