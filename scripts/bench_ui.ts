@@ -175,7 +175,18 @@ interface Fling {
   longestTask: number;
 }
 
-async function fling(page: Page, cdp: Awaited<ReturnType<typeof openPage>>['cdp']): Promise<Fling> {
+async function fling(
+  page: Page,
+  cdp: Awaited<ReturnType<typeof openPage>>['cdp'],
+  size: number,
+): Promise<Fling> {
+  // The app draws its first screenful before the whole list: the fling waits until something
+  // scrolls as far as every row would reach (rows are well over 10 px tall on both pages).
+  await page.waitForFunction(
+    (rows) => [...document.querySelectorAll('*')].some((e) => e.scrollHeight > rows * 10),
+    size,
+    { timeout: 60_000 },
+  );
   await page.waitForTimeout(500);
   await page.evaluate(FRAME_PROBE);
   await cdp.send('Input.synthesizeScrollGesture', {
@@ -229,7 +240,7 @@ export async function benchUi(): Promise<void> {
             (which === 'app' ? app : bare).push(
               await firstRowsMs(page, which === 'app' ? '/' : BARE_PAGE),
             );
-            if (last && size === 10_000 && rate === 4) flings[which] = await fling(page, cdp);
+            if (last && size === 10_000 && rate === 4) flings[which] = await fling(page, cdp, size);
             if (last && which === 'app') redraws = await keystrokeMs(page);
             await context.close();
           }
