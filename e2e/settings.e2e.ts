@@ -16,15 +16,6 @@ test.afterAll(() => server?.close());
 // Requests must reach the page's own routes, not a service worker's cache.
 test.use({ serviceWorkers: 'block' });
 
-async function addItem(page: Page, name: string, price: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add Item' }).tap();
-  const sheet = page.getByTestId('form-sheet');
-  await sheet.getByPlaceholder('Item Name', { exact: true }).fill(name);
-  await sheet.getByPlaceholder('Price', { exact: true }).fill(price);
-  await sheet.getByRole('button', { name: 'Save', exact: true }).tap();
-  await expect(sheet).toBeHidden();
-}
-
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
@@ -83,7 +74,7 @@ test('the currency change toasts, reformats the list and the header, and survive
 }) => {
   await server.openAgreed(page);
   const home = new HomePage(page);
-  await addItem(page, 'Kettle', '12.5');
+  await new HomePage(page).addItem('Kettle', '12.5');
   await expect(home.row('Kettle')).toContainText('$12.5');
   const settings = new SettingsPage(page);
   await settings.reach();

@@ -35,15 +35,6 @@ async function signIn(page: Page, email: string): Promise<HomePage> {
   return home;
 }
 
-async function addItem(page: Page, name: string, price: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add Item' }).tap();
-  const sheet = page.getByTestId('form-sheet');
-  await sheet.getByPlaceholder('Item Name', { exact: true }).fill(name);
-  await sheet.getByPlaceholder('Price', { exact: true }).fill(price);
-  await sheet.getByRole('button', { name: 'Save', exact: true }).tap();
-  await expect(sheet).toBeHidden();
-}
-
 // The server's clock runs ahead by a minute for each second sign-in of an address, which
 // would otherwise wait out the one-code-a-minute rule.
 async function secondDevice(context: BrowserContext, email: string): Promise<HomePage> {
@@ -57,8 +48,8 @@ test('items added on one device show on the other; an edit follows after pull-to
 }) => {
   const email = server.freshAddress();
   const home = await signIn(page, email);
-  await addItem(page, 'Road Bike', '300');
-  await addItem(page, 'Kettle', '25');
+  await new HomePage(page).addItem('Road Bike', '300');
+  await new HomePage(page).addItem('Kettle', '25');
   await expect.poll(() => pushes().length).toBeGreaterThanOrEqual(2);
 
   const other = await browser.newContext();
@@ -88,7 +79,7 @@ test('signing out keeps the items; deleting the account says so, without "logged
   page,
 }) => {
   const home = await signIn(page, server.freshAddress());
-  await addItem(page, 'Desk', '120');
+  await new HomePage(page).addItem('Desk', '120');
   await page.goto(`${appUrl}/?account=sign-out`);
   await expect(page.getByText('Logged Out')).toBeVisible();
   await expect(home.names).toHaveText(['Desk']);
@@ -112,7 +103,7 @@ test('a push made offline goes out once the device is online again', async ({ pa
   await signIn(page, server.freshAddress());
   const before = pushes().length;
   await context.setOffline(true);
-  await addItem(page, 'Offline Lamp', '40');
+  await new HomePage(page).addItem('Offline Lamp', '40');
   await page.waitForTimeout(1000);
   expect(pushes().length).toBe(before);
   await context.setOffline(false);

@@ -51,6 +51,16 @@ export class HomePage {
     });
   }
 
+  /** Adds an item through the form with its name and price, and waits for the form to close. */
+  async addItem(name: string, price: string): Promise<void> {
+    await this.page.getByRole('button', { name: 'Add Item' }).tap();
+    const sheet = this.page.getByTestId('form-sheet');
+    await sheet.getByPlaceholder('Item Name', { exact: true }).fill(name);
+    await sheet.getByPlaceholder('Price', { exact: true }).fill(price);
+    await sheet.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect(sheet).toBeHidden();
+  }
+
   async shownNames(): Promise<string[]> {
     return this.names.allTextContents();
   }
