@@ -58,7 +58,7 @@ export class RowCache {
     const withKeyword = keywordFilter(keyword);
     const sql = filterSql + withKeyword.sql;
     const args = [...filterArgs, ...withKeyword.args];
-    if (!this.stopWatching) return plainList(db, sql, args, now);
+    if (!this.stopWatching) return figuredRows(db, listRowsSql(sql), args, now);
     startDayUseNotes();
 
     if (this.entries.size === 0) return this.loadListed(db, sql, args, now);
@@ -92,9 +92,8 @@ export class RowCache {
     count: number,
   ): Goods[] {
     const withKeyword = keywordFilter(keyword);
-    return db
-      .all(firstRowsSql(filterSql + withKeyword.sql), [...filterArgs, ...withKeyword.args, count])
-      .map((row) => applyCosts(row, rowCosts(row), now));
+    const sql = firstRowsSql(filterSql + withKeyword.sql);
+    return figuredRows(db, sql, [...filterArgs, ...withKeyword.args, count], now);
   }
 
   // The rowids under the filter without keyword, their entries loaded; queried again only
@@ -211,16 +210,10 @@ export class RowCache {
   }
 }
 
-// Without change reports nothing can be kept: every query reads and parses its rows.
-function plainList(
-  db: Db,
-  filterSql: string,
-  filterArgs: readonly SqlValue[],
-  now: Moment,
-): Goods[] {
-  return db
-    .all(listRowsSql(filterSql), filterArgs)
-    .map((row) => applyCosts(row, rowCosts(row), now));
+// Rows read and figured, none kept: without change reports every query reads and parses its
+// rows; the first screenful at start is read this way too.
+function figuredRows(db: Db, sql: string, args: readonly SqlValue[], now: Moment): Goods[] {
+  return db.all(sql, args).map((row) => applyCosts(row, rowCosts(row), now));
 }
 
 function listedItem(entry: Entry, now: Moment): Goods {
