@@ -3,48 +3,27 @@
 // arrays. The first query is timed in a fresh process for each side (nothing compiled, no
 // cache), the later ones in this process; every figure is also a ratio to its bare one.
 import { spawnSync } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import initSqlJs, { type Database } from 'sql.js';
-import { DB_FILE_NAME, dbiGoods, dbuGoods, initDb } from '../src/core/db';
+import { dbWithItems } from '../e2e/item_db';
+import { DB_FILE_NAME, dbuGoods, initDb } from '../src/core/db';
 import { gvs } from '../src/core/gvs';
 // The .js suffix: tsx would take a bare "x.node" for a native addon.
 import { MemoryBox } from '../src/core/memory_stores.testing.js';
 import { S } from '../src/core/store';
 import { nodeDocumentsDir } from '../src/platform/files.node.js';
 import { nodeDbOpener } from '../src/platform/sqlite.node.js';
+import { sampleItem } from './bench_items';
 
 const SIZES = [1_000, 10_000];
 const ROUNDS = 9;
 const COLD_ROUNDS = 7;
-const CATES = ['digital', 'clothing', 'furniture', ''];
 const BARE_SQL =
   'SELECT * FROM objects WHERE is_deleted = 0 AND status = 1 ORDER BY sort_order DESC';
-
-// Every item in service, so that the default query lists all the rows the bare select reads.
-function sampleItem(i: number) {
-  return {
-    id: `item-${i}`,
-    name: `Item number ${i}`,
-    price: 10 + (i % 500) * 3.75,
-    extras: i % 4 === 0 ? [{ name: 'shipping', price: '4.5' }] : [],
-    use_times: i % 3 === 0 ? i % 40 : null,
-    img: i % 2 ? `objImg/${i}.jpg` : 'phone',
-    buy_at: `20${10 + (i % 14)}-0${1 + (i % 9)}-1${i % 10}`,
-    end_at: i % 7 === 0 ? '2025-01-01' : null,
-    cate: CATES[i % CATES.length],
-    tags: ['gift', 'work', 'travel'].slice(0, i % 4),
-    status: 1,
-    target_avg_price: i % 5 === 0 ? 0.5 : null,
-    remark: 'a short note about the item',
-    sort_order: (i + 1) * 1000,
-    color: i % 3 === 0 ? '#EAFF74' : null,
-    sync: i % 2,
-  };
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
 
@@ -97,11 +76,9 @@ function coldMs(root: string, side: 'app' | 'bare'): number {
 async function benchSize(count: number): Promise<string> {
   const root = await mkdtemp(join(tmpdir(), 'vemla-bench-store-'));
   try {
-    await initDb(nodeDbOpener(nodeDocumentsDir(root)));
-    gvs.db.transaction(() => {
-      for (let i = 0; i < count; i++) dbiGoods(sampleItem(i));
-    });
-    await gvs.db.flushed();
+    // The file as the journeys and the UI bench seed it, not as the app's writers would.
+    const items = Array.from({ length: count }, (_, i) => sampleItem(i));
+    await writeFile(join(root, DB_FILE_NAME), await dbWithItems(items));
 
     const coldApp: number[] = [];
     const coldBare: number[] = [];
@@ -111,6 +88,7 @@ async function benchSize(count: number): Promise<string> {
     }
 
     const bareDb = await openBare(root);
+    await initDb(nodeDbOpener(nodeDocumentsDir(root)));
     await S.i.getObjects();
     if (S.i.objects.length !== count) throw new Error(`listed ${S.i.objects.length} of ${count}`);
     const warm: number[] = [];

@@ -16,6 +16,7 @@ import { pathToFileURL } from 'node:url';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { seedApp } from '../e2e/models/app_files';
 import { freePort } from '../e2e/models/free_port';
+import { sampleItem } from './bench_items';
 import { describeScores, lighthouseRuns } from './bench_lighthouse';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
@@ -23,26 +24,10 @@ const SIZES = [1_000, 10_000];
 const RATES = [1, 4];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const KEYSTROKES = ['9', '9', 'Backspace', 'Backspace', '7', 'Backspace'];
-const UPDATED = '2026-03-01T10:00:00.000Z';
 const BARE_PAGE = '/bare/list.html';
 const FRAME_MS = 1000 / 60;
 
-export function sampleItem(i: number): Record<string, string | number> {
-  return {
-    id: `item-${i}`,
-    name: `Item ${i}`,
-    price: 10 + (i % 500) * 3.75,
-    total_price: 10 + (i % 500) * 3.75,
-    buy_at: `20${10 + (i % 14)}-0${1 + (i % 9)}-1${i % 10} 00:00:00`,
-    cate: ['Sport', 'Kitchen', 'Home', ''][i % 4] as string,
-    tags: JSON.stringify(['gift', 'work', 'travel'].slice(0, i % 4)),
-    ...(i % 3 === 0 ? { use_times: i % 40, unit: 'times' } : {}),
-    status: 1,
-    sort_order: (i + 1) * 1000,
-    update_at: UPDATED,
-    add_at: UPDATED,
-  };
-}
+export { sampleItem };
 
 // The built app with the bare page and its sql.js beside it, so both come from one server.
 export function servedDir(): string {
