@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseTime } from '../base/time';
 import { daysBetween, momentOf, readMoment } from './moments';
 
 const savedZone = process.env.TZ;
@@ -38,6 +39,30 @@ describe('readMoment', () => {
     '24-06-15',
   ])('%j is not a date', (text) => {
     expect(readMoment(text)).toBeUndefined();
+  });
+});
+
+describe('readMoment of a local date and time', () => {
+  // Read without the general reader: each must give what that reader gives, in a zone with
+  // summer time (2024-03-10 02:00 to 03:00 does not exist there; 2024-11-03 01:00 happens twice).
+  it.each([
+    '2024-06-15 08:30:15',
+    '2024-06-15T08:30:15',
+    '2024-06-15t23:59:59',
+    '2024-03-10 02:30:00',
+    '2024-11-03 01:30:00',
+    '2024-02-29 00:00:00',
+    '0099-03-01 12:00:00',
+    '2023-02-29 10:00:00',
+    '2024-06-15 24:00:00',
+    '2024-06-15 10:60:00',
+    '2024-06-15 10:00:60',
+    '2024-06-15_08:30:15',
+    '2024-06-15 8:30:150',
+    '2024-06-15 08:30:1x',
+  ])('%s reads as the general reader reads it', (text) => {
+    const time = parseTime(text);
+    expect(readMoment(text)).toEqual(time && momentOf(time));
   });
 });
 

@@ -5,6 +5,9 @@ const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
 const DIGIT_0 = 48;
 const DASH = 45;
+const COLON = 58;
+const SPACE = 32;
+const LOWER_T = 116;
 
 /**
  * A point in time with its local wall-clock reading. Days are counted on the wall clock, so a
@@ -33,7 +36,7 @@ export function dayBefore(t: Moment): Moment {
  * midnight). Undefined for a text that is not one, such as "" or 2024-02-30.
  */
 export function readMoment(text: string): Moment | undefined {
-  const fast = readPlainDate(text);
+  const fast = text.length === 10 ? readPlainDate(text) : readPlainDateTime(text);
   if (fast !== null) return fast;
   const time = parseTime(text);
   return time && momentOf(time);
@@ -58,6 +61,40 @@ function readPlainDate(text: string): Moment | undefined | null {
   if (year < 100 || month < 0 || day < 0) return null;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   return { at: new Date(year, month - 1, day).getTime(), wall: Date.UTC(year, month - 1, day) };
+}
+
+// "yyyy-MM-dd HH:mm:ss" (or with "T"), a local time as other stores write purchase dates: read
+// without a regular expression, then set exactly as the general reader sets it. Null hands any
+// other text on to that reader.
+function readPlainDateTime(text: string): Moment | undefined | null {
+  if (
+    text.length !== 19 ||
+    text.charCodeAt(4) !== DASH ||
+    text.charCodeAt(7) !== DASH ||
+    !isTimeSeparator(text.charCodeAt(10)) ||
+    text.charCodeAt(13) !== COLON ||
+    text.charCodeAt(16) !== COLON
+  ) {
+    return null;
+  }
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 7);
+  const day = digits(text, 8, 10);
+  const hour = digits(text, 11, 13);
+  const minute = digits(text, 14, 16);
+  const second = digits(text, 17, 19);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const time = new Date(0);
+  time.setFullYear(year, month - 1, day);
+  time.setHours(hour, minute, second, 0);
+  return momentOf(time);
+}
+
+// A space, "T" or "t" (the general reader ignores case).
+function isTimeSeparator(code: number): boolean {
+  return code === SPACE || (code | SPACE) === LOWER_T;
 }
 
 // The decimal value of text[start, end), or -1 when a character there is not a digit.
