@@ -11,13 +11,19 @@ import type { Moment } from './moments';
 import { firstRowsSql, keywordFilter, listRowidsSql, listRowsSql } from './store_query';
 
 interface Entry {
-  /** The row with its figures as first listed. Never handed out: every listed item is a copy. */
-  readonly row: Goods;
+  /** The row's values as read; never handed out: every listed item is built anew from them. */
+  readonly values: readonly SqlValue[];
+  readonly layout: Layout;
   readonly costs: RowCosts;
-  /** The name as a keyword is sought in it (see `searchedName`). */
-  readonly searched: string | null | undefined;
-  /** The row has the table's own columns (see `hasTableColumns`). */
-  readonly tableLayout: boolean;
+  /** The name as a keyword is sought in it (see `searchedName`), worked out at the first search. */
+  searched: string | null | undefined | typeof UNSOUGHT;
+}
+
+/** How the rows of one statement become items. */
+interface Layout {
+  readonly build: (values: readonly SqlValue[]) => Goods;
+  /** Where the name is among the values; -1 without a name column. */
+  readonly nameAt: number;
 }
 
 /** The rowids a filter without keyword gave, and the count of row changes seen then. */
@@ -33,6 +39,8 @@ const ROWID = '__rowid';
 // Rows replaced by REPLACE leave entries behind (SQLite does not report that delete); they
 // are swept once the entries outnumber twice the rows the table held at the last sweep.
 const SWEEP_SLACK = 64;
+// A name not yet sought in: most lists are never searched, so names are folded on demand.
+const UNSOUGHT = Symbol('unsought');
 
 export class RowCache {
   private db: Db | undefined;
@@ -66,14 +74,15 @@ export class RowCache {
     const needle = keyword === '' ? '' : keywordNeedle(keyword);
     let rowids: readonly number[] | undefined;
     if (needle !== undefined) {
-      const passed = this.passing(db, filterSql, filterArgs, now);
+      const passed = this.passing(db, filterSql, filterArgs);
       rowids = needle === '' ? passed : this.named(passed, needle);
     }
-    rowids ??= this.loaded(db, this.selectRowids(db, sql, args), now);
+    rowids ??= this.loaded(db, this.selectRowids(db, sql, args));
 
     const items: Goods[] = new Array(rowids.length);
     for (let i = 0; i < rowids.length; i++) {
-      items[i] = listedItem(this.entries.get(rowids[i] as number) as Entry, now);
+      const entry = this.entries.get(rowids[i] as number) as Entry;
+      items[i] = figured(entry.layout.build(entry.values), entry.costs, now);
     }
     if (this.entries.size > 2 * this.rowsAtSweep + SWEEP_SLACK) this.sweep(db);
     return items;
@@ -98,12 +107,7 @@ export class RowCache {
 
   // The rowids under the filter without keyword, their entries loaded; queried again only
   // for another filter or after a row changed.
-  private passing(
-    db: Db,
-    filterSql: string,
-    filterArgs: readonly SqlValue[],
-    now: Moment,
-  ): readonly number[] {
+  private passing(db: Db, filterSql: string, filterArgs: readonly SqlValue[]): readonly number[] {
     const last = this.passed;
     if (
       last?.changes === this.changes &&
@@ -113,7 +117,7 @@ export class RowCache {
     ) {
       return last.rowids;
     }
-    const rowids = this.loaded(db, this.selectRowids(db, filterSql, filterArgs), now);
+    const rowids = this.loaded(db, this.selectRowids(db, filterSql, filterArgs));
     this.passed = { filterSql, filterArgs: [...filterArgs], changes: this.changes, rowids };
     return rowids;
   }
@@ -122,7 +126,13 @@ export class RowCache {
   private named(rowids: readonly number[], needle: string): number[] | undefined {
     const found: number[] = [];
     for (const rowid of rowids) {
-      const name = (this.entries.get(rowid) as Entry).searched;
+      const entry = this.entries.get(rowid) as Entry;
+      let name = entry.searched;
+      if (name === UNSOUGHT) {
+        const { nameAt } = entry.layout;
+        name = searchedName(nameAt < 0 ? undefined : entry.values[nameAt]);
+        entry.searched = name;
+      }
       if (name === undefined) return undefined;
       if (name?.includes(needle)) found.push(rowid);
     }
@@ -134,9 +144,9 @@ export class RowCache {
   }
 
   // The rowids, once every one has its entry.
-  private loaded(db: Db, rowids: number[], now: Moment): number[] {
+  private loaded(db: Db, rowids: number[]): number[] {
     const missing = rowids.filter((rowid) => !this.entries.has(rowid));
-    if (missing.length > 0) this.load(db, missing, now);
+    if (missing.length > 0) this.load(db, missing);
     return rowids;
   }
 
@@ -148,8 +158,7 @@ export class RowCache {
     filterArgs: readonly SqlValue[],
     now: Moment,
   ): Goods[] {
-    const result = db.values(listRowsSql(filterSql, ROWID), filterArgs);
-    return this.store(result, now).map((entry) => listedItem(entry, now));
+    return this.store(db.values(listRowsSql(filterSql, ROWID), filterArgs), now);
   }
 
   private watch(db: Db): void {
@@ -169,38 +178,30 @@ export class RowCache {
     this.changes++;
   }
 
-  private load(db: Db, rowids: readonly number[], now: Moment): void {
+  private load(db: Db, rowids: readonly number[]): void {
     // One parameter for any number of rows: the rowids as a JSON list.
     const result = db.values(
       `SELECT *, rowid AS ${ROWID} FROM ${TABLE} WHERE rowid IN (SELECT value FROM json_each(?))`,
       [JSON.stringify(rowids)],
     );
-    this.store(result, now);
+    this.store(result);
   }
 
-  // Builds and keeps the entry of each row; gives them in the result's order.
-  private store(result: RowValues, now: Moment): Entry[] {
+  // Builds and keeps the entry of each row; with a moment, gives their items at it in the
+  // result's order.
+  private store(result: RowValues, now?: Moment): Goods[] {
     const { columns, rows } = result;
     const rowidAt = columns.indexOf(ROWID);
-    const tableLayout = hasTableColumns(columns);
-    const build = tableLayout ? tableRow : otherRow(columns);
-    const stored: Entry[] = new Array(rows.length);
-    for (let i = 0; i < rows.length; i++) {
-      const values = rows[i] as readonly SqlValue[];
-      const row = build(values);
+    const layout = layoutOf(columns);
+    const items: Goods[] = [];
+    for (const values of rows) {
+      // The row built to read its figures is then its first listed item: each is new anyway.
+      const row = layout.build(values);
       const costs = rowCosts(row);
-      // With its figures in place the entry has the shape of a listed item, so refreshing a
-      // copy's figures changes no property's kind (which would make V8 migrate each copy).
-      const entry = {
-        row: applyCosts(row, costs, now),
-        costs,
-        searched: searchedName(row.name),
-        tableLayout,
-      };
-      this.entries.set(values[rowidAt] as number, entry);
-      stored[i] = entry;
+      this.entries.set(values[rowidAt] as number, { values, layout, costs, searched: UNSOUGHT });
+      if (now) items.push(figured(row, costs, now));
     }
-    return stored;
+    return items;
   }
 
   private sweep(db: Db): void {
@@ -216,31 +217,31 @@ function figuredRows(db: Db, sql: string, args: readonly SqlValue[], now: Moment
   return db.all(sql, args).map((row) => applyCosts(row, rowCosts(row), now));
 }
 
-function listedItem(entry: Entry, now: Moment): Goods {
-  // A literal of the table's columns builds every copy with one shape, quicker than a spread
-  // of entries whose shapes differ; a spread of an object with in-object properties keeps its
-  // shape, where Object.assign builds a dictionary, which made the list four times slower.
-  const row = entry.tableLayout ? tableCopy(entry.row) : { ...entry.row };
-  const item = applyCosts(row, entry.costs, now);
-  // The parsed lists belong to the entry; screens may edit an item's lists in place.
+// The row with its figures at `now`. Its lists are its own: the parsed ones belong to the
+// entry, and screens may edit an item's lists in place.
+function figured(row: Goods, costs: RowCosts, now: Moment): Goods {
+  const item = applyCosts(row, costs, now);
   const { tags, extras } = item;
   if (Array.isArray(tags)) item.tags = tags.slice();
   if (Array.isArray(extras)) item.extras = extras.map((extra) => Object.assign({}, extra));
-  noteDayUse(item, entry.costs);
+  noteDayUse(item, costs);
   return item;
 }
 
-// The table's own columns in its own order, then the rowid.
-function hasTableColumns(columns: readonly string[]): boolean {
-  return (
+// The table's own columns in its own order, then the rowid, or another layout (a file from
+// elsewhere).
+function layoutOf(columns: readonly string[]): Layout {
+  const tableLayout =
     columns.length === GOODS_COLUMNS.length + 1 &&
     GOODS_COLUMNS.every((col, i) => columns[i] === col) &&
-    columns[GOODS_COLUMNS.length] === ROWID
-  );
+    columns[GOODS_COLUMNS.length] === ROWID;
+  return tableLayout
+    ? { build: tableRow, nameAt: 1 }
+    : { build: otherRow(columns), nameAt: columns.indexOf('name') };
 }
 
-// A literal gives the entry in-object properties, so the per-query copies are quick; a row
-// built key by key is a dictionary, many times slower to copy.
+// One literal for every row, so that all items have one shape: quick to build, to copy and to
+// figure (a row built key by key is a dictionary, many times slower).
 function tableRow(v: readonly SqlValue[]): Goods {
   return {
     id: v[0],
@@ -269,39 +270,6 @@ function tableRow(v: readonly SqlValue[]): Goods {
     deleted_at: v[23],
     server_update_at: v[24],
     sync: v[25],
-  };
-}
-
-// The table's columns of a row built by `tableRow`, in the same order, so that its figures
-// follow them as they follow the row's.
-function tableCopy(r: Goods): Goods {
-  return {
-    id: r.id,
-    name: r.name,
-    price: r.price,
-    total_price: r.total_price,
-    sold_price: r.sold_price,
-    use_times: r.use_times,
-    img: r.img,
-    buy_at: r.buy_at,
-    end_at: r.end_at,
-    cate: r.cate,
-    tags: r.tags,
-    extras: r.extras,
-    unit: r.unit,
-    status: r.status,
-    target_avg_price: r.target_avg_price,
-    worth: r.worth,
-    remark: r.remark,
-    update_at: r.update_at,
-    add_at: r.add_at,
-    sort_order: r.sort_order,
-    color: r.color,
-    device: r.device,
-    is_deleted: r.is_deleted,
-    deleted_at: r.deleted_at,
-    server_update_at: r.server_update_at,
-    sync: r.sync,
   };
 }
 
