@@ -30,6 +30,8 @@ export interface RowCosts {
   readonly buyAt: Moment | undefined;
   /** The end of use; undefined while the item is in use. */
   readonly endAt: Moment | undefined;
+  /** What `readDayUse` reads from an item just figured; undefined when it is counted by uses. */
+  readonly dayUse: NotedDayUse | undefined;
 }
 
 // A residue this small against the amounts that made it is rounding noise, not a fraction.
@@ -74,14 +76,34 @@ export function applyCosts(item: Goods, costs: RowCosts, now: Moment): Goods {
   return item;
 }
 
-/** Reads what the figures need from the row; logs one line when a value had to be dropped. */
-export function rowCosts(row: Goods): RowCosts {
+/** How `rowCosts` reads the texts of a row: its dates and its JSON lists. */
+export interface RowReads {
+  readonly date: (text: string) => Moment | undefined;
+  /** The JSON list the text holds, or undefined when it holds none. */
+  readonly list: (text: string) => unknown[] | undefined;
+}
+
+const READ_EACH: RowReads = { date: readMoment, list: parseList };
+
+/**
+ * Reads that read each distinct text once, for the rows of one list: many share a date or a
+ * list of tags. The lists they give are shared between rows, to be read only.
+ */
+export function sharedReads(): RowReads {
+  return { date: once(readMoment), list: once(parseList) };
+}
+
+/**
+ * Reads what the figures need from the row; logs one line when a value had to be dropped.
+ * With `sharedReads`, its parsed lists may be shared with other rows' costs.
+ */
+export function rowCosts(row: Goods, reads: RowReads = READ_EACH): RowCosts {
   const bad: string[] = [];
   const fields: Goods = {};
 
   if (typeof row.color === 'string') fields.color = readColor(row.color, bad);
-  if (typeof row.tags === 'string') fields.tags = readTags(row.tags, bad);
-  const extras = typeof row.extras === 'string' ? readExtras(row.extras, bad) : row.extras;
+  if (typeof row.tags === 'string') fields.tags = readTags(row.tags, bad, reads);
+  const extras = typeof row.extras === 'string' ? readExtras(row.extras, bad, reads) : row.extras;
   if (typeof row.extras === 'string') fields.extras = extras;
 
   const price = amount(row.price, 'price', bad);
@@ -110,10 +132,10 @@ export function rowCosts(row: Goods): RowCosts {
 
   let buyAt: Moment | undefined;
   if (unit === 'days') {
-    buyAt = typeof row.buy_at === 'string' ? readMoment(row.buy_at) : undefined;
+    buyAt = typeof row.buy_at === 'string' ? reads.date(row.buy_at) : undefined;
     if (!buyAt) bad.push('buy_at');
   }
-  const endAt = readEnd(row.end_at, bad);
+  const endAt = readEnd(row.end_at, bad, reads.date);
 
   if (bad.length > 0) {
     dbt(`calcObjectInfo item ${String(row.id)}: unreadable ${[...new Set(bad)].join(', ')}`);
@@ -126,6 +148,16 @@ export function rowCosts(row: Goods): RowCosts {
     targetNum: target === null ? null : targetCount(basis, target, magnitude),
     buyAt,
     endAt,
+    // As the item will hold them once figured: its price is the amount read.
+    dayUse:
+      unit === 'days'
+        ? {
+            buy_at: row.buy_at,
+            end_at: row.end_at,
+            price,
+            use: buyAt && { buyAt, endAt, price: price ?? 0 },
+          }
+        : undefined,
   };
 }
 
@@ -134,7 +166,7 @@ export function rowCosts(row: Goods): RowCosts {
  * that does not read, or an extra that is not a map, counts 0.
  */
 export function totalPrice(price: unknown, extras: unknown): number {
-  const list = typeof extras === 'string' ? readJsonList(extras, 'extras', []) : extras;
+  const list = typeof extras === 'string' ? readJsonList(extras, 'extras', [], READ_EACH) : extras;
   return sumCosts(amount(price, 'price'), list).total;
 }
 
@@ -175,7 +207,8 @@ export interface DayUse {
   readonly price: number;
 }
 
-interface NotedDayUse {
+/** A day use with the values of the item it was read from, to tell whether they still hold. */
+export interface NotedDayUse {
   readonly buy_at: unknown;
   readonly end_at: unknown;
   readonly price: unknown;
@@ -194,11 +227,7 @@ export function startDayUseNotes(): void {
 
 /** Notes the day use of an item just given its figures, so that it is not read again. */
 export function noteDayUse(item: Goods, costs: RowCosts): void {
-  const use =
-    costs.unit === 'days' && costs.buyAt
-      ? { buyAt: costs.buyAt, endAt: costs.endAt, price: amount(item.price, 'price') ?? 0 }
-      : undefined;
-  notedDayUses.set(item, { buy_at: item.buy_at, end_at: item.end_at, price: item.price, use });
+  if (costs.dayUse) notedDayUses.set(item, costs.dayUse);
 }
 
 /** The day use of a listed item; undefined when it is counted by uses or has no purchase date. */
@@ -276,36 +305,60 @@ function readColor(text: string, bad: string[]): unknown {
   }
 }
 
-function readTags(text: string, bad: string[]): string[] {
-  const list = readJsonList(text, 'tags', bad);
-  const tags = list.filter((tag): tag is string => typeof tag === 'string');
-  if (tags.length !== list.length) bad.push('tags');
-  return tags;
+function readTags(text: string, bad: string[], reads: RowReads): string[] {
+  const list = readJsonList(text, 'tags', bad, reads);
+  if (list.every((tag) => typeof tag === 'string')) return list as string[];
+  bad.push('tags');
+  return list.filter((tag): tag is string => typeof tag === 'string');
 }
 
-function readExtras(text: string, bad: string[]): Record<string, unknown>[] {
-  const list = readJsonList(text, 'extras', bad);
-  const extras = list.filter(isMap);
-  if (extras.length !== list.length) bad.push('extras');
-  return extras;
+function readExtras(text: string, bad: string[], reads: RowReads): Record<string, unknown>[] {
+  const list = readJsonList(text, 'extras', bad, reads);
+  if (list.every(isMap)) return list as Record<string, unknown>[];
+  bad.push('extras');
+  return list.filter(isMap);
 }
 
-// A JSON list; blank text is the empty list, anything else that is not a list is logged.
-function readJsonList(text: string, field: string, bad: string[]): unknown[] {
+// A JSON list; anything else that is not a list is logged and read as the empty list.
+function readJsonList(text: string, field: string, bad: string[], reads: RowReads): unknown[] {
+  const list = reads.list(text);
+  if (list) return list;
+  bad.push(field);
+  return [];
+}
+
+// Blank text is the empty list.
+function parseList(text: string): unknown[] | undefined {
   if (text === '[]' || text.trim() === '') return [];
   try {
     const value: unknown = JSON.parse(text);
     if (Array.isArray(value)) return value;
   } catch {
-    // falls through to the empty list
+    // not JSON: no list
   }
-  bad.push(field);
-  return [];
+  return undefined;
 }
 
-function readEnd(end: unknown, bad: string[]): Moment | undefined {
+// The reading of each distinct text, kept.
+function once<T>(read: (text: string) => T): (text: string) => T {
+  const kept = new Map<string, T>();
+  return (text) => {
+    let value = kept.get(text);
+    if (value === undefined && !kept.has(text)) {
+      value = read(text);
+      kept.set(text, value);
+    }
+    return value as T;
+  };
+}
+
+function readEnd(
+  end: unknown,
+  bad: string[],
+  readDate: (text: string) => Moment | undefined,
+): Moment | undefined {
   if (end == null || end === '') return undefined;
-  const endAt = typeof end === 'string' ? readMoment(end) : undefined;
+  const endAt = typeof end === 'string' ? readDate(end) : undefined;
   if (!endAt) bad.push('end_at');
   return endAt;
 }

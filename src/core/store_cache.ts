@@ -3,7 +3,14 @@
 // the keyword changes, and rows and their date-independent figures come from here. The database tells about every row a statement
 // changes, so no write can leave an entry stale.
 import type { Db, RowChange, RowValues, SqlValue } from '../platform/sqlite';
-import { applyCosts, noteDayUse, type RowCosts, rowCosts, startDayUseNotes } from './cost';
+import {
+  applyCosts,
+  noteDayUse,
+  type RowCosts,
+  rowCosts,
+  sharedReads,
+  startDayUseNotes,
+} from './cost';
 import type { Goods } from './db/goods';
 import { GOODS_COLUMNS } from './db/table';
 import { keywordNeedle, searchedName } from './keyword_match';
@@ -193,11 +200,12 @@ export class RowCache {
     const { columns, rows } = result;
     const rowidAt = columns.indexOf(ROWID);
     const layout = layoutOf(columns);
+    const reads = sharedReads();
     const items: Goods[] = [];
     for (const values of rows) {
       // The row built to read its figures is then its first listed item: each is new anyway.
       const row = layout.build(values);
-      const costs = rowCosts(row);
+      const costs = rowCosts(row, reads);
       this.entries.set(values[rowidAt] as number, { values, layout, costs, searched: UNSOUGHT });
       if (now) items.push(figured(row, costs, now));
     }
