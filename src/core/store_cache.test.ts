@@ -106,19 +106,25 @@ describe('RowCache', () => {
     expect(items.find((item) => item.id === 'g1')).toMatchObject({ price: 99, total_price: 99 });
   });
 
-  it('hands out copies: editing a listed item or its lists leaves the next list as stored', () => {
-    dbiGoods({
-      id: 'a',
-      price: 5,
-      buy_at: '2024-06-01',
-      tags: ['gift'],
-      extras: [{ name: 'x', price: '1' }],
-    });
+  it('hands out copies: editing a listed item or its lists leaves the others and the next list as stored', () => {
+    // Rows with the same texts share what was parsed from them.
+    for (const id of ['a', 'b']) {
+      dbiGoods({
+        id,
+        price: 5,
+        buy_at: '2024-06-01',
+        tags: ['gift'],
+        extras: [{ name: 'x', price: '1' }],
+      });
+    }
     const cache = new RowCache();
-    const [first] = listed(cache) as [Goods];
-    first.price = 1;
-    (first.tags as string[]).push('work');
-    Object.assign((first.extras as Goods[])[0] as Goods, { price: '50' });
+    for (let round = 0; round < 2; round++) {
+      const [first, second] = listed(cache) as [Goods, Goods];
+      first.price = 1;
+      (first.tags as string[]).push('work');
+      Object.assign((first.extras as Goods[])[0] as Goods, { price: '50' });
+      expect(second).toStrictEqual(plainList()[1]);
+    }
     expect(listed(cache)).toStrictEqual(plainList());
   });
 
