@@ -14,11 +14,14 @@ export type CountingUnit = 'days' | 'times';
 
 /** The figures of a row that do not depend on the date. Cached rows share them: read only. */
 export interface RowCosts {
-  /**
-   * Values written over the item: "price", "total_price", and "use_times", "tags", "extras"
-   * and "color" where they had to be read from text.
-   */
-  readonly fields: Readonly<Goods>;
+  // Values written over the item: "color", "tags", "extras" and "use_times" where they had to
+  // be read from text (undefined leaves the item's own), then "price" and "total_price".
+  readonly color: unknown;
+  readonly tags: readonly string[] | undefined;
+  readonly extras: readonly Record<string, unknown>[] | undefined;
+  readonly useTimes: number | null | undefined;
+  readonly price: number | null;
+  readonly total: number;
   readonly unit: CountingUnit;
   /** The total less the sale price of a sold item. */
   readonly basis: number;
@@ -52,7 +55,13 @@ export function calcObjectInfo(item: Goods, inPlace = false): Goods {
 
 /** Writes the row's normalised values and its figures at `now` into the item; returns it. */
 export function applyCosts(item: Goods, costs: RowCosts, now: Moment): Goods {
-  Object.assign(item, costs.fields);
+  // One property at a time, in one order: a list's items keep one shape.
+  if (costs.color !== undefined) item.color = costs.color;
+  if (costs.tags !== undefined) item.tags = costs.tags;
+  if (costs.extras !== undefined) item.extras = costs.extras;
+  item.price = costs.price;
+  item.total_price = costs.total;
+  if (costs.useTimes !== undefined) item.use_times = costs.useTimes;
   item.unit = costs.unit;
   const { basis, targetNum } = costs;
   let num: number;
@@ -99,19 +108,14 @@ export function sharedReads(): RowReads {
  */
 export function rowCosts(row: Goods, reads: RowReads = READ_EACH): RowCosts {
   const bad: string[] = [];
-  const fields: Goods = {};
-
-  if (typeof row.color === 'string') fields.color = readColor(row.color, bad);
-  if (typeof row.tags === 'string') fields.tags = readTags(row.tags, bad, reads);
-  const extras = typeof row.extras === 'string' ? readExtras(row.extras, bad, reads) : row.extras;
-  if (typeof row.extras === 'string') fields.extras = extras;
+  const color = typeof row.color === 'string' ? readColor(row.color, bad) : undefined;
+  const tags = typeof row.tags === 'string' ? readTags(row.tags, bad, reads) : undefined;
+  const extras = typeof row.extras === 'string' ? readExtras(row.extras, bad, reads) : undefined;
 
   const price = amount(row.price, 'price', bad);
-  const sum = sumCosts(price, extras, bad);
+  const sum = sumCosts(price, extras ?? row.extras, bad);
   const total = sum.total;
   let magnitude = sum.magnitude;
-  fields.price = price;
-  fields.total_price = total;
 
   const target = amount(row.target_avg_price, 'target_avg_price', bad);
   const sold = amount(row.sold_price, 'sold_price', bad);
@@ -120,13 +124,14 @@ export function rowCosts(row: Goods, reads: RowReads = READ_EACH): RowCosts {
   if (sold !== null && isSold) magnitude += Math.abs(sold);
 
   let uses = row.use_times;
+  let useTimes: number | null | undefined;
   if (typeof uses === 'string') {
-    uses = readInteger(uses);
-    fields.use_times = uses;
+    useTimes = readInteger(uses);
+    uses = useTimes;
   } else if (uses !== undefined && uses !== null && typeof uses !== 'number') {
     bad.push('use_times');
     uses = null;
-    fields.use_times = null;
+    useTimes = null;
   }
   const unit: CountingUnit = uses == null ? 'days' : 'times';
 
@@ -141,7 +146,12 @@ export function rowCosts(row: Goods, reads: RowReads = READ_EACH): RowCosts {
     dbt(`calcObjectInfo item ${String(row.id)}: unreadable ${[...new Set(bad)].join(', ')}`);
   }
   return {
-    fields,
+    color,
+    tags,
+    extras,
+    useTimes,
+    price,
+    total,
     unit,
     basis,
     uses: typeof uses === 'number' ? uses : null,
@@ -152,10 +162,12 @@ export function rowCosts(row: Goods, reads: RowReads = READ_EACH): RowCosts {
     dayUse:
       unit === 'days'
         ? {
-            buy_at: row.buy_at,
-            end_at: row.end_at,
-            price,
-            use: buyAt && { buyAt, endAt, price: price ?? 0 },
+            buyAt,
+            endAt,
+            price: price ?? 0,
+            seenBuyAt: row.buy_at,
+            seenEndAt: row.end_at,
+            seenPrice: price,
           }
         : undefined,
   };
@@ -207,12 +219,15 @@ export interface DayUse {
   readonly price: number;
 }
 
-/** A day use with the values of the item it was read from, to tell whether they still hold. */
-export interface NotedDayUse {
-  readonly buy_at: unknown;
-  readonly end_at: unknown;
-  readonly price: unknown;
-  readonly use: DayUse | undefined;
+/**
+ * A day use with the values of the item it was read from, to tell whether they still hold;
+ * without a purchase it is no day use.
+ */
+export interface NotedDayUse extends Omit<DayUse, 'buyAt'> {
+  readonly buyAt: Moment | undefined;
+  readonly seenBuyAt: unknown;
+  readonly seenEndAt: unknown;
+  readonly seenPrice: unknown;
 }
 
 // Day uses already read from the dates of a row's cached figures, by listed item. Checked
@@ -236,11 +251,11 @@ export function readDayUse(item: Goods): DayUse | undefined {
   const noted = notedDayUses.get(item);
   if (
     noted &&
-    noted.buy_at === item.buy_at &&
-    noted.end_at === item.end_at &&
-    noted.price === item.price
+    noted.seenBuyAt === item.buy_at &&
+    noted.seenEndAt === item.end_at &&
+    noted.seenPrice === item.price
   ) {
-    return noted.use;
+    return noted.buyAt ? (noted as DayUse) : undefined;
   }
   const buyAt = readMoment(item.buy_at);
   if (!buyAt) return undefined;
@@ -281,12 +296,14 @@ function targetCount(basis: number, target: number, magnitude: number): number |
 }
 
 function setOrDelete(item: Goods, key: string, value: number | null): void {
-  if (value === null) delete item[key];
-  else item[key] = value;
+  // A new item has no such key: \`in\` is much quicker than deleting a key that is not there.
+  if (value !== null) item[key] = value;
+  else if (key in item) delete item[key];
 }
 
 // An amount, or null when it does not read as one; a value of a kind no amount has is logged.
 function amount(value: unknown, field: string, bad?: string[]): number | null {
+  if (typeof value === 'number') return value;
   const kind = typeof value;
   if (value == null || kind === 'string' || kind === 'number' || kind === 'bigint') {
     return x2d(value);
