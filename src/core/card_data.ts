@@ -4,7 +4,7 @@ import { toTime } from '../base/time';
 import { dailyBaseCost, inUseAt, readDayUse } from './cost';
 import type { Goods } from './db/goods';
 import { tl } from './extension/string_extension';
-import { dayBefore, momentOf } from './moments';
+import { dayBefore, momentOf, readMoment } from './moments';
 
 /** One category's share of the spending. */
 export interface CateTotal {
@@ -26,8 +26,15 @@ export interface CardData {
   totalDayAvgPriceDiff: number;
 }
 
-/** The statistics of items that have passed through `calcObjectInfo`. */
-export function computeCardData(items: readonly Goods[], now: Date = toTime()): CardData {
+/**
+ * The statistics of items that have passed through `calcObjectInfo`; `readDate` reads their
+ * dates (the list's own reads, which have read them already).
+ */
+export function computeCardData(
+  items: readonly Goods[],
+  now: Date = toTime(),
+  readDate = readMoment,
+): CardData {
   const other = tl('other');
   const today = momentOf(now);
   const yesterday = dayBefore(today);
@@ -49,7 +56,7 @@ export function computeCardData(items: readonly Goods[], now: Date = toTime()): 
       totalTimesAvgPrice += finiteOrZero(item.avg_price);
       continue;
     }
-    const use = readDayUse(item);
+    const use = readDayUse(item, readDate);
     if (!use) continue;
     if (inUseAt(use, today)) totalAvgPrice += finiteOrZero(item.avg_price);
     dayCostNow += dailyBaseCost(use, today);

@@ -33,8 +33,6 @@ export interface RowCosts {
   readonly buyAt: Moment | undefined;
   /** The end of use; undefined while the item is in use. */
   readonly endAt: Moment | undefined;
-  /** What `readDayUse` reads from an item just figured; undefined when it is counted by uses. */
-  readonly dayUse: NotedDayUse | undefined;
 }
 
 // A residue this small against the amounts that made it is rounding noise, not a fraction.
@@ -89,17 +87,19 @@ export function applyCosts(item: Goods, costs: RowCosts, now: Moment): Goods {
 export interface RowReads {
   readonly date: (text: string) => Moment | undefined;
   /** The JSON list the text holds, or undefined when it holds none. */
-  readonly list: (text: string) => unknown[] | undefined;
+  readonly list: (text: string) => readonly unknown[] | undefined;
 }
 
 const READ_EACH: RowReads = { date: readMoment, list: parseList };
+const NO_ITEMS: readonly unknown[] = Object.freeze([]);
 
 /**
- * Reads that read each distinct text once, for the rows of one list: many share a date or a
+ * Reads that read each distinct text once, for the rows of a list: many share a date or a
  * list of tags. The lists they give are shared between rows, to be read only.
  */
 export function sharedReads(): RowReads {
-  return { date: once(readMoment), list: once(parseList) };
+  const lists = once(parseList);
+  return { date: once(readMoment), list: (text) => (text === '[]' ? NO_ITEMS : lists(text)) };
 }
 
 /**
@@ -158,18 +158,6 @@ export function rowCosts(row: Goods, reads: RowReads = READ_EACH): RowCosts {
     targetNum: target === null ? null : targetCount(basis, target, magnitude),
     buyAt,
     endAt,
-    // As the item will hold them once figured: its price is the amount read.
-    dayUse:
-      unit === 'days'
-        ? {
-            buyAt,
-            endAt,
-            price: price ?? 0,
-            seenBuyAt: row.buy_at,
-            seenEndAt: row.end_at,
-            seenPrice: price,
-          }
-        : undefined,
   };
 }
 
@@ -220,47 +208,15 @@ export interface DayUse {
 }
 
 /**
- * A day use with the values of the item it was read from, to tell whether they still hold;
- * without a purchase it is no day use.
+ * The day use of a listed item; undefined when it is counted by uses or has no purchase date.
+ * `readDate` reads its dates (the list's own reads, which have read them already).
  */
-export interface NotedDayUse extends Omit<DayUse, 'buyAt'> {
-  readonly buyAt: Moment | undefined;
-  readonly seenBuyAt: unknown;
-  readonly seenEndAt: unknown;
-  readonly seenPrice: unknown;
-}
-
-// Day uses already read from the dates of a row's cached figures, by listed item. Checked
-// against the item's values, since screens may edit a listed item in place. One table per
-// list: a table that outlives many lists of new copies made each note several times slower.
-let notedDayUses = new WeakMap<Goods, NotedDayUse>();
-
-/** Starts the notes of a new list; the items of earlier lists read their dates when asked. */
-export function startDayUseNotes(): void {
-  notedDayUses = new WeakMap();
-}
-
-/** Notes the day use of an item just given its figures, so that it is not read again. */
-export function noteDayUse(item: Goods, costs: RowCosts): void {
-  if (costs.dayUse) notedDayUses.set(item, costs.dayUse);
-}
-
-/** The day use of a listed item; undefined when it is counted by uses or has no purchase date. */
-export function readDayUse(item: Goods): DayUse | undefined {
+export function readDayUse(item: Goods, readDate = readMoment): DayUse | undefined {
   if (item.unit !== 'days' || typeof item.buy_at !== 'string') return undefined;
-  const noted = notedDayUses.get(item);
-  if (
-    noted &&
-    noted.seenBuyAt === item.buy_at &&
-    noted.seenEndAt === item.end_at &&
-    noted.seenPrice === item.price
-  ) {
-    return noted.buyAt ? (noted as DayUse) : undefined;
-  }
-  const buyAt = readMoment(item.buy_at);
+  const buyAt = readDate(item.buy_at);
   if (!buyAt) return undefined;
   const end = item.end_at;
-  const endAt = typeof end === 'string' && end !== '' ? readMoment(end) : undefined;
+  const endAt = typeof end === 'string' && end !== '' ? readDate(end) : undefined;
   return { buyAt, endAt, price: amount(item.price, 'price') ?? 0 };
 }
 
@@ -322,22 +278,31 @@ function readColor(text: string, bad: string[]): unknown {
   }
 }
 
-function readTags(text: string, bad: string[], reads: RowReads): string[] {
+function readTags(text: string, bad: string[], reads: RowReads): readonly string[] {
   const list = readJsonList(text, 'tags', bad, reads);
-  if (list.every((tag) => typeof tag === 'string')) return list as string[];
+  if (list.every((tag) => typeof tag === 'string')) return list as readonly string[];
   bad.push('tags');
   return list.filter((tag): tag is string => typeof tag === 'string');
 }
 
-function readExtras(text: string, bad: string[], reads: RowReads): Record<string, unknown>[] {
+function readExtras(
+  text: string,
+  bad: string[],
+  reads: RowReads,
+): readonly Record<string, unknown>[] {
   const list = readJsonList(text, 'extras', bad, reads);
-  if (list.every(isMap)) return list as Record<string, unknown>[];
+  if (list.every(isMap)) return list as readonly Record<string, unknown>[];
   bad.push('extras');
   return list.filter(isMap);
 }
 
 // A JSON list; anything else that is not a list is logged and read as the empty list.
-function readJsonList(text: string, field: string, bad: string[], reads: RowReads): unknown[] {
+function readJsonList(
+  text: string,
+  field: string,
+  bad: string[],
+  reads: RowReads,
+): readonly unknown[] {
   const list = reads.list(text);
   if (list) return list;
   bad.push(field);

@@ -3,14 +3,7 @@
 // the keyword changes, and rows and their date-independent figures come from here. The database tells about every row a statement
 // changes, so no write can leave an entry stale.
 import type { Db, RowChange, RowValues, SqlValue } from '../platform/sqlite';
-import {
-  applyCosts,
-  noteDayUse,
-  type RowCosts,
-  rowCosts,
-  sharedReads,
-  startDayUseNotes,
-} from './cost';
+import { applyCosts, type RowCosts, type RowReads, rowCosts, sharedReads } from './cost';
 import type { Goods } from './db/goods';
 import { GOODS_COLUMNS } from './db/table';
 import { keywordNeedle, searchedName } from './keyword_match';
@@ -56,6 +49,12 @@ export class RowCache {
   private rowsAtSweep = 0;
   private changes = 0;
   private passed: Passed | undefined;
+  private reads: RowReads = sharedReads();
+
+  /** Reads dates as the listed rows were read, each distinct text once. */
+  get readDate(): RowReads['date'] {
+    return this.reads.date;
+  }
 
   /**
    * The items of the rows that pass the filter and whose names hold the keyword, highest
@@ -74,7 +73,6 @@ export class RowCache {
     const sql = filterSql + withKeyword.sql;
     const args = [...filterArgs, ...withKeyword.args];
     if (!this.stopWatching) return figuredRows(db, listRowsSql(sql), args, now);
-    startDayUseNotes();
 
     if (this.entries.size === 0) return this.loadListed(db, sql, args, now);
 
@@ -174,6 +172,7 @@ export class RowCache {
     this.entries.clear();
     this.rowsAtSweep = 0;
     this.passed = undefined;
+    this.reads = sharedReads();
     this.db = db;
     this.stopWatching = db.onRowChange?.((change) => this.forget(change));
   }
@@ -200,12 +199,11 @@ export class RowCache {
     const { columns, rows } = result;
     const rowidAt = columns.indexOf(ROWID);
     const layout = layoutOf(columns);
-    const reads = sharedReads();
     const items: Goods[] = [];
     for (const values of rows) {
       // The row built to read its figures is then its first listed item: each is new anyway.
       const row = layout.build(values);
-      const costs = rowCosts(row, reads);
+      const costs = rowCosts(row, this.reads);
       this.entries.set(values[rowidAt] as number, { values, layout, costs, searched: UNSOUGHT });
       if (now) items.push(figured(row, costs, now));
     }
@@ -216,6 +214,8 @@ export class RowCache {
     const live = new Set(db.all(`SELECT rowid AS rowid FROM ${TABLE}`).map((row) => row.rowid));
     for (const rowid of this.entries.keys()) if (!live.has(rowid)) this.entries.delete(rowid);
     this.rowsAtSweep = live.size;
+    // The texts read are kept as long as the rows they were read from.
+    this.reads = sharedReads();
   }
 }
 
@@ -231,9 +231,12 @@ function figured(row: Goods, costs: RowCosts, now: Moment): Goods {
   const item = applyCosts(row, costs, now);
   const { tags, extras } = item;
   if (Array.isArray(tags)) item.tags = tags.slice();
-  if (Array.isArray(extras)) item.extras = extras.map((extra) => Object.assign({}, extra));
-  noteDayUse(item, costs);
+  if (Array.isArray(extras)) item.extras = extras.map(copyExtra);
   return item;
+}
+
+function copyExtra(extra: unknown): unknown {
+  return Object.assign({}, extra);
 }
 
 // The table's own columns in its own order, then the rowid, or another layout (a file from
