@@ -113,15 +113,14 @@ export function rowCosts(row: Goods, reads: RowReads = READ_EACH): RowCosts {
   const extras = typeof row.extras === 'string' ? readExtras(row.extras, bad, reads) : undefined;
 
   const price = amount(row.price, 'price', bad);
-  const sum = sumCosts(price, extras ?? row.extras, bad);
-  const total = sum.total;
-  let magnitude = sum.magnitude;
+  const extraList = extras ?? row.extras;
+  const total = sumCosts(price, extraList, bad);
 
   const target = amount(row.target_avg_price, 'target_avg_price', bad);
   const sold = amount(row.sold_price, 'sold_price', bad);
   const isSold = row.status === 3 || row.status === '3';
   const basis = sold !== null && isSold ? total - sold : total;
-  if (sold !== null && isSold) magnitude += Math.abs(sold);
+  const soldSize = sold !== null && isSold ? Math.abs(sold) : 0;
 
   let uses = row.use_times;
   let useTimes: number | null | undefined;
@@ -155,7 +154,10 @@ export function rowCosts(row: Goods, reads: RowReads = READ_EACH): RowCosts {
     unit,
     basis,
     uses: typeof uses === 'number' ? uses : null,
-    targetNum: target === null ? null : targetCount(basis, target, magnitude),
+    targetNum:
+      target === null
+        ? null
+        : targetCount(basis, target, costMagnitude(price, extraList) + soldSize),
     buyAt,
     endAt,
   };
@@ -167,25 +169,26 @@ export function rowCosts(row: Goods, reads: RowReads = READ_EACH): RowCosts {
  */
 export function totalPrice(price: unknown, extras: unknown): number {
   const list = typeof extras === 'string' ? readJsonList(extras, 'extras', [], READ_EACH) : extras;
-  return sumCosts(amount(price, 'price'), list).total;
+  return sumCosts(amount(price, 'price'), list);
 }
 
-// The total, and the sum of the amounts' sizes against which rounding noise is measured.
-function sumCosts(
-  price: number | null,
-  extras: unknown,
-  bad?: string[],
-): { total: number; magnitude: number } {
+// The price plus every extra cost.
+function sumCosts(price: number | null, extras: unknown, bad?: string[]): number {
   let total = price ?? 0;
-  let magnitude = Math.abs(total);
-  if (Array.isArray(extras)) {
-    for (const extra of extras) {
-      const cost = isMap(extra) ? (amount(extra.price, 'extras', bad) ?? 0) : 0;
-      total += cost;
-      magnitude += Math.abs(cost);
-    }
-  }
-  return { total, magnitude };
+  if (Array.isArray(extras)) for (const extra of extras) total += extraCost(extra, bad);
+  return total;
+}
+
+// The sum of the amounts' sizes, against which rounding noise is measured; only an item with
+// a target needs it.
+function costMagnitude(price: number | null, extras: unknown): number {
+  let magnitude = Math.abs(price ?? 0);
+  if (Array.isArray(extras)) for (const extra of extras) magnitude += Math.abs(extraCost(extra));
+  return magnitude;
+}
+
+function extraCost(extra: unknown, bad?: string[]): number {
+  return isMap(extra) ? (amount(extra.price, 'extras', bad) ?? 0) : 0;
 }
 
 /** The summed daily base cost at `t` of the items counted by days and in use then. */
@@ -280,9 +283,9 @@ function readColor(text: string, bad: string[]): unknown {
 
 function readTags(text: string, bad: string[], reads: RowReads): readonly string[] {
   const list = readJsonList(text, 'tags', bad, reads);
-  if (list.every((tag) => typeof tag === 'string')) return list as readonly string[];
+  if (list.every(isText)) return list as readonly string[];
   bad.push('tags');
-  return list.filter((tag): tag is string => typeof tag === 'string');
+  return list.filter(isText);
 }
 
 function readExtras(
@@ -294,6 +297,10 @@ function readExtras(
   if (list.every(isMap)) return list as readonly Record<string, unknown>[];
   bad.push('extras');
   return list.filter(isMap);
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
 }
 
 // A JSON list; anything else that is not a list is logged and read as the empty list.

@@ -230,8 +230,8 @@ function figuredRows(db: Db, sql: string, args: readonly SqlValue[], now: Moment
 function figured(row: Goods, costs: RowCosts, now: Moment): Goods {
   const item = applyCosts(row, costs, now);
   const { tags, extras } = item;
-  if (Array.isArray(tags)) item.tags = tags.slice();
-  if (Array.isArray(extras)) item.extras = extras.map(copyExtra);
+  if (Array.isArray(tags)) item.tags = tags.length === 0 ? [] : tags.slice();
+  if (Array.isArray(extras)) item.extras = extras.length === 0 ? [] : extras.map(copyExtra);
   return item;
 }
 
