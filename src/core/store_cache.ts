@@ -281,6 +281,10 @@ function tableRow(v: readonly SqlValue[]): Goods {
     deleted_at: v[23],
     server_update_at: v[24],
     sync: v[25],
+    // Set by the figures, or deleted for an item without them: the slots come with the literal.
+    num: undefined,
+    avg_price: undefined,
+    unit_price_diff: undefined,
   };
 }
 
