@@ -24,8 +24,13 @@ export function searchedName(name: unknown): string | null | undefined {
 }
 
 function foldAscii(text: string): string {
-  return /[A-Z]/.test(text) ? text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase()) : text;
+  if (!/[A-Z]/.test(text)) return text;
+  // In a text of ASCII alone only A to Z change case, so the quick native lowering folds it.
+  if (!BEYOND_ASCII.test(text)) return text.toLowerCase();
+  return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
 }
+
+const BEYOND_ASCII = /[\u0080-\uffff]/;
 
 // A text with one cannot be written as UTF-8 as it stands; how it is bound is SQLite's affair.
 function hasLoneSurrogate(text: string): boolean {
