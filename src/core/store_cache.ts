@@ -1,7 +1,8 @@
 // The listed items, built from rows read and parsed once per row version. A query on an
-// empty cache reads the listed rows in full; later ones select only rowids, or none while only
-// the keyword changes, and rows and their date-independent figures come from here. The database tells about every row a statement
-// changes, so no write can leave an entry stale.
+// empty cache reads the listed rows in full and hands out the items it figured from them;
+// later ones select only rowids, or none while only the keyword changes, and build each item
+// anew from the values and date-independent figures kept here. The database tells about every
+// row a statement changes, so no write can leave an entry stale.
 import type { Db, RowChange, RowValues, SqlValue } from '../platform/sqlite';
 import { applyCosts, type RowCosts, type RowReads, rowCosts, sharedReads } from './cost';
 import type { Goods } from './db/goods';
@@ -226,7 +227,7 @@ function figuredRows(db: Db, sql: string, args: readonly SqlValue[], now: Moment
 }
 
 // The row with its figures at `now`. Its lists are its own: the parsed ones belong to the
-// entry, and screens may edit an item's lists in place.
+// entries (rows with the same text share one), and screens may edit an item's lists in place.
 function figured(row: Goods, costs: RowCosts, now: Moment): Goods {
   const item = applyCosts(row, costs, now);
   const { tags, extras } = item;
