@@ -255,7 +255,7 @@ function targetCount(basis: number, target: number, magnitude: number): number |
 }
 
 function setOrDelete(item: Goods, key: string, value: number | null): void {
-  // A new item has no such key: \`in\` is much quicker than deleting a key that is not there.
+  // A new item has no such key: `in` is much quicker than deleting a key that is not there.
   if (value !== null) item[key] = value;
   else if (key in item) delete item[key];
 }
