@@ -132,6 +132,28 @@ describe('initStart', () => {
     expect(gvs.isRtl).toBe(true);
   });
 
+  it('opens the settings from the bytes the page read before start-up, and fails as their read did', async () => {
+    const saved = await createBoxStore(nodeDocumentsDir(root)).openBox('prefs');
+    await saved.put('appLang', 'ar');
+    const early: string[] = [];
+    const bytes = readFile(join(root, 'prefs.box')).then((b) => new Uint8Array(b));
+    await initStart({
+      ...platform(),
+      earlyRead: (name) => {
+        early.push(name);
+        return bytes;
+      },
+    });
+    expect(early).toEqual(['prefs.box']);
+    expect(S.i.appLang).toBe('ar');
+
+    const failed = Promise.reject(new Error('NotReadableError'));
+    failed.catch(() => {});
+    await expect(initStart({ ...platform(), earlyRead: () => failed })).rejects.toThrow(
+      'NotReadableError',
+    );
+  });
+
   it('moves an unreadable settings file aside and starts with an empty box', async () => {
     // A frame whose checksum is right but whose key form (7) does not exist.
     const head = Uint8Array.from([9, 0, 0, 0, 7]);

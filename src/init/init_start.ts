@@ -6,6 +6,7 @@ import { DB_FILE_NAME } from '../core/db';
 import { gvs } from '../core/gvs';
 import { loadIntl } from '../core/intl';
 import { createBoxStore } from '../platform/box';
+import { takeEarlyRead } from '../platform/early_boot';
 import type { DocumentsDir } from '../platform/files';
 import { opfsDocumentsDir } from '../platform/files_opfs';
 import { browserScreen, type ScreenSource } from '../platform/screen';
@@ -32,6 +33,8 @@ export interface StartPlatform {
   openSecureStore?(): Promise<SecureStore>;
   /** Starts reading the item database, which start-up's second phase opens. */
   readDbAhead?(dir: DocumentsDir): void;
+  /** The bytes of a file of the documents' root that the page read before start-up, once. */
+  earlyRead?(fileName: string): Promise<Uint8Array | undefined> | undefined;
 }
 
 export const browserStartPlatform: StartPlatform = {
@@ -41,6 +44,7 @@ export const browserStartPlatform: StartPlatform = {
   screen: browserScreen(() => document.getElementById('root')),
   openSecureStore: openIdbSecureStore,
   readDbAhead: (dir) => readDbAhead(dir, DB_FILE_NAME),
+  earlyRead: takeEarlyRead,
 };
 
 export async function initStart(platform: StartPlatform = browserStartPlatform): Promise<void> {
@@ -58,7 +62,7 @@ export async function initStart(platform: StartPlatform = browserStartPlatform):
   const dir = await platform.openDocuments();
   startMark('documents');
   void platform.persistence.persist();
-  const boxes = createBoxStore(dir, { log: dbt });
+  const boxes = createBoxStore(dir, { log: dbt, readAhead: platform.earlyRead });
   for (const adapter of [DurationAdapter, SetAdapter, RecordAdapter]) {
     boxes.registerAdapter(adapter);
   }
