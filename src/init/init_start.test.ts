@@ -85,6 +85,7 @@ describe('initStart', () => {
           return false;
         },
       },
+      preloadEngine: () => steps.push('engine'),
       screen: screenGiving(metrics(0), metrics(390)),
     };
   }
@@ -100,9 +101,9 @@ describe('initStart', () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  it('takes the lock first, then opens the box, the folders, the language and the screen', async () => {
+  it('takes the lock first, then starts the engine, opens the box, the folders, the language and the screen', async () => {
     await initStart(platform());
-    expect(steps).toEqual(['lock', 'documents', 'persist']);
+    expect(steps).toEqual(['lock', 'engine', 'documents', 'persist']);
     expect((await readdir(root)).sort()).toEqual([
       'cache',
       'images',

@@ -14,7 +14,7 @@ import type { SecureStore } from '../platform/secure_store';
 import { openIdbSecureStore } from '../platform/secure_store_idb';
 import { platformServices } from '../platform/services';
 import { type SingleInstance, webLockInstance } from '../platform/single_instance';
-import { readDbAhead } from '../platform/sqlite_wasm';
+import { preloadEngine, readDbAhead } from '../platform/sqlite_wasm';
 import { startMark } from '../platform/start_mark';
 import { browserPersistence, type StoragePersistence } from '../platform/storage';
 import { isRtlLang } from '../utils/locale';
@@ -33,6 +33,8 @@ export interface StartPlatform {
   openSecureStore?(): Promise<SecureStore>;
   /** Starts reading the item database, which start-up's second phase opens. */
   readDbAhead?(dir: DocumentsDir): void;
+  /** Starts loading the SQLite engine, which start-up's second phase opens the database with. */
+  preloadEngine?(): void;
   /** The bytes of a file of the documents' root that the page read before start-up, once. */
   earlyRead?(fileName: string): Promise<Uint8Array | undefined> | undefined;
 }
@@ -44,6 +46,7 @@ export const browserStartPlatform: StartPlatform = {
   screen: browserScreen(() => document.getElementById('root')),
   openSecureStore: openIdbSecureStore,
   readDbAhead: (dir) => readDbAhead(dir, DB_FILE_NAME),
+  preloadEngine,
   earlyRead: takeEarlyRead,
 };
 
@@ -51,6 +54,10 @@ export async function initStart(platform: StartPlatform = browserStartPlatform):
   // Before any file is opened: a second tab must not write the same files.
   await platform.singleInstance.acquire();
   startMark('lock');
+  // Only now: the engine's set-up holds the main thread for a while, and the replies to the
+  // lock and to the files' first reads, asked for by the page's boot script, must not queue
+  // behind it.
+  platform.preloadEngine?.();
   // The device's language is the likely one: its table loads while the files open. A failure
   // is met again, and reported, when the chosen language's table is awaited.
   loadIntl(deviceLang()).catch(() => {});
@@ -69,12 +76,15 @@ export async function initStart(platform: StartPlatform = browserStartPlatform):
   // An unreadable settings file must not lock the user out: it is moved aside, not lost.
   gvs.prefs = await boxes.openBox('prefs', { moveUnreadableAside: true });
   startMark('box');
-  // The saved language is known now; its table loads beside the folders and the secure store.
-  const langTable = loadLangTable(chosenLang());
-  await PathManager.i.initialize(dir);
-  startMark('folders');
   // After the settings' reads, which share the files' queue with it.
   platform.readDbAhead?.(dir);
+  // The folders are made while the language, the secure store and the settings are set up,
+  // none of which needs them; their operations queue behind the files' first ones. Caught
+  // here only so that a failure is not reported as unhandled before it is awaited.
+  const folders = PathManager.i.initialize(dir);
+  folders.catch(() => {});
+  // The saved language is known now; its table loads beside the folders and the secure store.
+  const langTable = loadLangTable(chosenLang());
   if (secureStore) {
     platformServices.plug({ secureStore: await secureStore });
     startMark('secure-store');
@@ -84,6 +94,8 @@ export async function initStart(platform: StartPlatform = browserStartPlatform):
   await setPrefs();
   gvs.isRtl = isRtlLang();
   startMark('prefs');
+  await folders;
+  startMark('folders');
   await setScreenInfo(platform.screen);
 }
 
