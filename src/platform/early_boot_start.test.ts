@@ -30,6 +30,7 @@ function fakePage(files: Record<string, string>, options: { storage?: boolean } 
     },
   } as unknown as StorageManager;
   const page: BootPage = {
+    runsApp: true,
     navigator: { locks, storage: options.storage === false ? ({} as StorageManager) : storage },
   };
   return { page, events, root, grant: (granted: boolean) => answer(granted) };
@@ -69,8 +70,12 @@ describe('startEarlyBoot', () => {
     expect(events).toEqual(['lock vemla-app', 'root']);
   });
 
-  it('leaves to start-up what the browser lacks', () => {
+  it('leaves to start-up what the browser lacks, and all of it where the app cannot run', () => {
+    const { page: turnedAway, events } = fakePage({});
+    expect(startEarlyBoot({ ...turnedAway, runsApp: false })).toEqual({});
+    expect(events).toEqual([]);
     const noLocks = startEarlyBoot({
+      runsApp: true,
       navigator: { storage: {} as StorageManager } as BootPage['navigator'],
     });
     expect(noLocks).toEqual({});

@@ -11,6 +11,8 @@ export const BOOT_LOCK_NAME = 'vemla-app';
 export const BOOT_FILES = ['prefs.box', 'mydb.db'];
 
 export interface BootPage {
+  /** Whether start-up will go on: browser_support.ts turns the others away first. */
+  runsApp: boolean;
   navigator: Pick<Navigator, 'locks' | 'storage'>;
   /** The address of the wasm the page preloads, if it preloads one. */
   wasmUrl?: string;
@@ -24,6 +26,7 @@ export function browserBootPage(): BootPage {
   // Absent where the browser runs no WebAssembly; start-up then says so.
   const wasm: Partial<typeof WebAssembly> | undefined = globalThis.WebAssembly;
   return {
+    runsApp: globalThis.isSecureContext === true && typeof wasm?.instantiate === 'function',
     navigator,
     wasmUrl: link?.getAttribute('href') ?? undefined,
     // The same request as the preload's, so that the preloaded response is the one compiled.
@@ -56,6 +59,8 @@ async function readFile(root: FileSystemDirectoryHandle, name: string) {
 export function startEarlyBoot(page: BootPage): EarlyBoot {
   mark('start');
   const boot: EarlyBoot = {};
+  // A page that tells why the app cannot run holds no lock: a second tab tells the same.
+  if (!page.runsApp) return boot;
   const { wasmUrl, compileWasm } = page;
   if (wasmUrl && compileWasm) boot.engine = { url: wasmUrl, module: kept(compileWasm(wasmUrl)) };
   const { locks, storage } = page.navigator;

@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeDocumentsDir } from './files.node';
 
 // Node's own build of sql.js stands in for the browser's: its wasm is the one the glue needs.
@@ -68,4 +68,38 @@ it.each([
 it('fails the opening, instead of waiting for good, when the compiled module cannot start', async () => {
   globalThis.vemlaBoot = { engine: { url: NODE_WASM, module: WebAssembly.compile(UNLINKABLE) } };
   await expect(openTestDb()).rejects.toThrow('WebAssembly.instantiate()');
+});
+
+describe('reading ahead', () => {
+  const log = () => {};
+
+  async function savedDb(): Promise<Uint8Array> {
+    const { loadNodeEngine } = await import('./sqlite.node');
+    const db = new (await loadNodeEngine()).Database();
+    db.exec("CREATE TABLE items (name TEXT); INSERT INTO items VALUES ('Kettle')");
+    return db.export();
+  }
+
+  it('gives the next opening of the file the bytes the boot read', async () => {
+    globalThis.vemlaBoot = { reads: { 'items.db': Promise.resolve(await savedDb()) } };
+    const { readDbAhead, wasmDbOpener } = await import('./sqlite_wasm');
+    const dir = nodeDocumentsDir(root);
+    readDbAhead(dir, 'items.db');
+    const open = wasmDbOpener(dir);
+    expect((await open('items.db', log)).all('SELECT name FROM sqlite_master')).toEqual([
+      { name: 'items' },
+    ]);
+    // Taken once: a later opening reads the file, which nothing has written yet.
+    expect((await open('items.db', log)).all('SELECT name FROM sqlite_master')).toEqual([]);
+  });
+
+  it('fails that opening as the read failed', async () => {
+    const read = Promise.reject(new Error('NotReadableError'));
+    read.catch(() => {});
+    globalThis.vemlaBoot = { reads: { 'items.db': read } };
+    const { readDbAhead, wasmDbOpener } = await import('./sqlite_wasm');
+    const dir = nodeDocumentsDir(root);
+    readDbAhead(dir, 'items.db');
+    await expect(wasmDbOpener(dir)('items.db', log)).rejects.toThrow('NotReadableError');
+  });
 });
