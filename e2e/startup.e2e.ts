@@ -94,6 +94,12 @@ test('start-up takes the lock, the files and the engine its boot script started'
     JSON.stringify((window as { vemlaBoot?: object }).vemlaBoot),
   );
   expect(JSON.parse(left)).toEqual({ reads: {} });
+  const marks = await page.evaluate(() =>
+    performance.getEntriesByType('mark').map((mark) => mark.name),
+  );
+  expect(marks).toEqual(
+    expect.arrayContaining(['vemla:boot-lock', 'vemla:boot-prefs.box', 'vemla:boot-engine']),
+  );
 });
 
 test('without its boot script the app starts all the same, and holds the same lock', async ({

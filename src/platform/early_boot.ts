@@ -6,9 +6,9 @@
 export interface EarlyBoot {
   /** Whether the app's lock was granted; once granted it is held for the page's life. */
   lock?: Promise<boolean>;
-  /** The origin private file system's root, asked for once the lock was granted. */
+  /** The origin private file system's root, asked for beside the lock: it opens no file. */
   root?: Promise<FileSystemDirectoryHandle>;
-  /** Files of that root read as soon as it came, by name; undefined for a missing file. */
+  /** Files of that root read once the lock was granted, by name; undefined when missing. */
   reads?: Record<string, Promise<Uint8Array | undefined>>;
   /** The engine's wasm compiled from its preloaded address. */
   engine?: { url: string; module: Promise<WebAssembly.Module> };

@@ -62,7 +62,13 @@ export function startEarlyBoot(page: BootPage): EarlyBoot {
   // A page that tells why the app cannot run holds no lock: a second tab tells the same.
   if (!page.runsApp) return boot;
   const { wasmUrl, compileWasm } = page;
-  if (wasmUrl && compileWasm) boot.engine = { url: wasmUrl, module: kept(compileWasm(wasmUrl)) };
+  if (wasmUrl && compileWasm) {
+    const module = compileWasm(wasmUrl).then((compiled) => {
+      mark('engine');
+      return compiled;
+    });
+    boot.engine = { url: wasmUrl, module: kept(module) };
+  }
   const { locks, storage } = page.navigator;
   if (!locks) return boot;
   // As single_instance.ts asks for it: a second tab learns at once that it is second.
