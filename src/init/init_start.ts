@@ -54,9 +54,9 @@ export async function initStart(platform: StartPlatform = browserStartPlatform):
   // Before any file is opened: a second tab must not write the same files.
   await platform.singleInstance.acquire();
   startMark('lock');
-  // Only now: the engine's set-up holds the main thread for a while, and the replies to the
-  // lock and to the files' first reads, asked for by the page's boot script, must not queue
-  // behind it.
+  // Only once the lock is ours: a second tab sets up no engine, and the lock's reply (asked
+  // for by the boot script long before) does not wait behind the set-up, which holds the
+  // main thread for a while.
   platform.preloadEngine?.();
   // The device's language is the likely one: its table loads while the files open. A failure
   // is met again, and reported, when the chosen language's table is awaited.
