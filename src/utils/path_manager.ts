@@ -76,10 +76,8 @@ export class PathManager {
     this._imagesPath = `${root}/${IMAGES}`;
     this._tempPath = `${root}/${TMP}`;
     this._cachePath = `${root}/${CACHE}`;
-    // One listing rather than a look at each folder: each is a trip to the browser's storage.
-    const present = new Set(await dir.list(''));
     for (const name of [IMAGES, TMP, CACHE]) {
-      if (!present.has(name)) await dir.mkdirs(name);
+      if (!(await dir.exists(name))) await dir.mkdirs(name);
     }
   }
 
