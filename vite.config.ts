@@ -2,13 +2,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { earlyStart } from './scripts/early_start_plugin';
 import { imageCaching } from './scripts/image_caching';
-import { preloadWasm } from './scripts/preload_wasm_plugin';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    preloadWasm(),
+    earlyStart(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -84,6 +84,41 @@ test('a second tab explains that the app is open elsewhere, and starts once it i
   await started(second, 'en', '$');
 });
 
+test('start-up takes the lock, the files and the engine its boot script started', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await started(page, 'en', '$');
+  // Each is taken once, by the step that would otherwise start it; what is left was not used.
+  const left = await page.evaluate(() =>
+    JSON.stringify((window as { vemlaBoot?: object }).vemlaBoot),
+  );
+  expect(JSON.parse(left)).toEqual({ reads: {} });
+  const marks = await page.evaluate(() =>
+    performance.getEntriesByType('mark').map((mark) => mark.name),
+  );
+  expect(marks).toEqual(
+    expect.arrayContaining(['vemla:boot-lock', 'vemla:boot-prefs.box', 'vemla:boot-engine']),
+  );
+});
+
+test('without its boot script the app starts all the same, and holds the same lock', async ({
+  context,
+  page,
+}) => {
+  const files = new OpfsFiles(page);
+  await page.goto(BESIDE_THE_APP);
+  await files.write('prefs.box', boxFile({ appLang: 'ja' }));
+  await page.route('**/assets/boot-*.js', (route) => route.abort());
+  await page.goto('/');
+  await started(page, 'ja', '$');
+
+  // The second tab's boot script asks for the lock the first tab's start-up took itself.
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toContainText('The app is already open in another tab.');
+});
+
 test('each start empties tmp and keeps the images and the cache', async ({ page }) => {
   const files = new OpfsFiles(page);
   // Written before the app starts: a running app may be emptying tmp at that very moment.

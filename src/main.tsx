@@ -14,7 +14,6 @@ import { Home } from './pages/home';
 import { browserAppUpdates } from './platform/app_updates';
 import { ensureBrowserSupport } from './platform/browser_support';
 import { appLifecycle } from './platform/lifecycle';
-import { preloadEngine } from './platform/sqlite_wasm';
 import { startMark } from './platform/start_mark';
 import { StartErrorView } from './start_error_view';
 import { reloadOnNewVersion } from './utils/update_reload';
@@ -23,8 +22,6 @@ async function main(): Promise<void> {
   startMark('script');
   // Made first, so that no takeover by a newer build during start-up goes unseen.
   const updates = browserAppUpdates();
-  // The engine compiles while the lock, the settings box and the language are set up.
-  preloadEngine();
   compose(browserParts());
   applyThemeCss();
   const element = document.getElementById('root');

@@ -85,6 +85,7 @@ describe('initStart', () => {
           return false;
         },
       },
+      preloadEngine: () => steps.push('engine'),
       screen: screenGiving(metrics(0), metrics(390)),
     };
   }
@@ -100,9 +101,9 @@ describe('initStart', () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  it('takes the lock first, then opens the box, the folders, the language and the screen', async () => {
+  it('takes the lock first, then starts the engine, opens the box, the folders, the language and the screen', async () => {
     await initStart(platform());
-    expect(steps).toEqual(['lock', 'documents', 'persist']);
+    expect(steps).toEqual(['lock', 'engine', 'documents', 'persist']);
     expect((await readdir(root)).sort()).toEqual([
       'cache',
       'images',
@@ -130,6 +131,28 @@ describe('initStart', () => {
     expect(S.i.appLang).toBe('ar');
     expect(f('arabic')).toBe('العربية');
     expect(gvs.isRtl).toBe(true);
+  });
+
+  it('opens the settings from the bytes the page read before start-up, and fails as their read did', async () => {
+    const saved = await createBoxStore(nodeDocumentsDir(root)).openBox('prefs');
+    await saved.put('appLang', 'ar');
+    const early: string[] = [];
+    const bytes = readFile(join(root, 'prefs.box')).then((b) => new Uint8Array(b));
+    await initStart({
+      ...platform(),
+      earlyRead: (name) => {
+        early.push(name);
+        return bytes;
+      },
+    });
+    expect(early).toEqual(['prefs.box']);
+    expect(S.i.appLang).toBe('ar');
+
+    const failed = Promise.reject(new Error('NotReadableError'));
+    failed.catch(() => {});
+    await expect(initStart({ ...platform(), earlyRead: () => failed })).rejects.toThrow(
+      'NotReadableError',
+    );
   });
 
   it('moves an unreadable settings file aside and starts with an empty box', async () => {

@@ -6,6 +6,7 @@ import { DB_FILE_NAME } from '../core/db';
 import { gvs } from '../core/gvs';
 import { loadIntl } from '../core/intl';
 import { createBoxStore } from '../platform/box';
+import { takeEarlyRead } from '../platform/early_boot';
 import type { DocumentsDir } from '../platform/files';
 import { opfsDocumentsDir } from '../platform/files_opfs';
 import { browserScreen, type ScreenSource } from '../platform/screen';
@@ -13,7 +14,7 @@ import type { SecureStore } from '../platform/secure_store';
 import { openIdbSecureStore } from '../platform/secure_store_idb';
 import { platformServices } from '../platform/services';
 import { type SingleInstance, webLockInstance } from '../platform/single_instance';
-import { readDbAhead } from '../platform/sqlite_wasm';
+import { preloadEngine, readDbAhead } from '../platform/sqlite_wasm';
 import { startMark } from '../platform/start_mark';
 import { browserPersistence, type StoragePersistence } from '../platform/storage';
 import { isRtlLang } from '../utils/locale';
@@ -32,6 +33,10 @@ export interface StartPlatform {
   openSecureStore?(): Promise<SecureStore>;
   /** Starts reading the item database, which start-up's second phase opens. */
   readDbAhead?(dir: DocumentsDir): void;
+  /** Starts loading the SQLite engine, which start-up's second phase opens the database with. */
+  preloadEngine?(): void;
+  /** The bytes of a file of the documents' root that the page read before start-up, once. */
+  earlyRead?(fileName: string): Promise<Uint8Array | undefined> | undefined;
 }
 
 export const browserStartPlatform: StartPlatform = {
@@ -41,12 +46,18 @@ export const browserStartPlatform: StartPlatform = {
   screen: browserScreen(() => document.getElementById('root')),
   openSecureStore: openIdbSecureStore,
   readDbAhead: (dir) => readDbAhead(dir, DB_FILE_NAME),
+  preloadEngine,
+  earlyRead: takeEarlyRead,
 };
 
 export async function initStart(platform: StartPlatform = browserStartPlatform): Promise<void> {
   // Before any file is opened: a second tab must not write the same files.
   await platform.singleInstance.acquire();
   startMark('lock');
+  // Only once the lock is ours: a second tab sets up no engine, and the lock's reply (asked
+  // for by the boot script long before) does not wait behind the set-up, which holds the
+  // main thread for a while.
+  platform.preloadEngine?.();
   // The device's language is the likely one: its table loads while the files open. A failure
   // is met again, and reported, when the chosen language's table is awaited.
   loadIntl(deviceLang()).catch(() => {});
@@ -58,19 +69,22 @@ export async function initStart(platform: StartPlatform = browserStartPlatform):
   const dir = await platform.openDocuments();
   startMark('documents');
   void platform.persistence.persist();
-  const boxes = createBoxStore(dir, { log: dbt });
+  const boxes = createBoxStore(dir, { log: dbt, readAhead: platform.earlyRead });
   for (const adapter of [DurationAdapter, SetAdapter, RecordAdapter]) {
     boxes.registerAdapter(adapter);
   }
   // An unreadable settings file must not lock the user out: it is moved aside, not lost.
   gvs.prefs = await boxes.openBox('prefs', { moveUnreadableAside: true });
   startMark('box');
-  // The saved language is known now; its table loads beside the folders and the secure store.
-  const langTable = loadLangTable(chosenLang());
-  await PathManager.i.initialize(dir);
-  startMark('folders');
   // After the settings' reads, which share the files' queue with it.
   platform.readDbAhead?.(dir);
+  // The folders are made while the language, the secure store and the settings are set up,
+  // none of which needs them; their operations queue behind the files' first ones. Caught
+  // here only so that a failure is not reported as unhandled before it is awaited.
+  const folders = PathManager.i.initialize(dir);
+  folders.catch(() => {});
+  // The saved language is known now; its table loads beside the folders and the secure store.
+  const langTable = loadLangTable(chosenLang());
   if (secureStore) {
     platformServices.plug({ secureStore: await secureStore });
     startMark('secure-store');
@@ -80,6 +94,8 @@ export async function initStart(platform: StartPlatform = browserStartPlatform):
   await setPrefs();
   gvs.isRtl = isRtlLang();
   startMark('prefs');
+  await folders;
+  startMark('folders');
   await setScreenInfo(platform.screen);
 }
 

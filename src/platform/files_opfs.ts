@@ -1,4 +1,5 @@
 // The documents directory in the browser: the origin private file system (OPFS).
+import { takeEarlyRoot } from './early_boot';
 import type { DocumentsDir } from './files';
 import { workerWriter } from './files_opfs_worker_writer';
 import { hasWritableStreams, type OpfsWriter, streamWriter } from './files_opfs_writer';
@@ -179,13 +180,17 @@ export function opfsDirectory(
   } satisfies DocumentsDir;
 }
 
-/** The app's documents directory; fails with a reason the error view can show. */
+/**
+ * The app's documents directory, at the root the boot script asked for if it did; fails with
+ * a reason the error view can show.
+ */
 export async function opfsDocumentsDir(): Promise<DocumentsDir> {
-  if (typeof navigator.storage?.getDirectory !== 'function') {
+  const early = takeEarlyRoot();
+  if (!early && typeof navigator.storage?.getDirectory !== 'function') {
     throw new StartFailure('no-storage', 'This browser has no private file storage for web apps.');
   }
   try {
-    return opfsDirectory(await navigator.storage.getDirectory());
+    return opfsDirectory(await (early ?? navigator.storage.getDirectory()));
   } catch (e) {
     throw new StartFailure('no-storage', 'The browser refused the app its private file storage.', {
       cause: e,

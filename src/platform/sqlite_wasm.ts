@@ -1,6 +1,7 @@
 // sql.js for the browser: the engine is loaded once, its wasm served as a built asset.
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { takeEarlyEngine, takeEarlyRead } from './early_boot';
 import type { DocumentsDir } from './files';
 import type { DbOpener } from './sqlite';
 import { openSqliteDb } from './sqlite_db';
@@ -8,8 +9,27 @@ import { startMark } from './start_mark';
 
 let engine: Promise<SqlJsStatic> | undefined;
 
+/** The engine on the wasm the boot script compiled, else as sql.js loads it itself. */
+async function initEngine(): Promise<SqlJsStatic> {
+  const own = () => initSqlJs({ locateFile: () => wasmUrl });
+  const early = takeEarlyEngine(wasmUrl);
+  // A compile that failed (a wrong content type, say) is left to sql.js's own way, which
+  // reports what it meets.
+  const compiled = await early?.catch(() => undefined);
+  if (!compiled) return own();
+  return new Promise((resolve, reject) => {
+    initSqlJs({
+      instantiateWasm(imports, done) {
+        // sql.js waits for done() alone: a failure must reject the engine itself.
+        WebAssembly.instantiate(compiled, imports).then(done, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
 function loadEngine(): Promise<SqlJsStatic> {
-  engine ??= initSqlJs({ locateFile: () => wasmUrl })
+  engine ??= initEngine()
     .then((ready) => {
       startMark('engine');
       return ready;
@@ -39,11 +59,12 @@ let readAhead: ReadAhead | undefined;
 
 /**
  * Starts reading a database file before it is opened, so that the read runs beside the rest
- * of start-up. Only for a file nothing else writes meanwhile (the app holds its lock); the
- * next opening of that file takes these bytes, and a failed read fails that opening.
+ * of start-up, unless the boot script has read it already. Only for a file nothing else
+ * writes meanwhile (the app holds its lock); the next opening of that file takes these
+ * bytes, and a failed read fails that opening.
  */
 export function readDbAhead(dir: DocumentsDir, fileName: string): void {
-  const bytes = dir.read(fileName);
+  const bytes = takeEarlyRead(fileName) ?? dir.read(fileName);
   bytes.catch(() => {});
   readAhead = { dir, fileName, bytes };
 }

@@ -11,12 +11,17 @@ export interface OpenSetup {
   name: string;
   adapters: AdapterRegistry;
   log: (line: string) => void;
+  /** The box file's bytes when they were read before the box was opened. */
+  readAhead?: Promise<Uint8Array | undefined>;
 }
 
-export async function openFileBox({ dir, name, adapters, log }: OpenSetup): Promise<FileBox> {
+export async function openFileBox(setup: OpenSetup): Promise<FileBox> {
+  const { dir, name, adapters, log } = setup;
   const paths = boxPaths(name);
+  // Bytes read ahead stand for the file only when it was there: else it is picked as usual.
+  const ahead = await setup.readAhead;
   await dir.mkdirs('');
-  if (await dir.exists(paths.box)) {
+  if (ahead !== undefined || (await dir.exists(paths.box))) {
     await dir.remove(paths.compaction);
   } else if (await dir.exists(paths.compaction)) {
     log('Restoring compacted file.');
@@ -24,7 +29,7 @@ export async function openFileBox({ dir, name, adapters, log }: OpenSetup): Prom
   } else {
     await dir.truncate(paths.box, 0);
   }
-  const bytes = (await dir.read(paths.box)) ?? new Uint8Array(0);
+  const bytes = ahead ?? (await dir.read(paths.box)) ?? new Uint8Array(0);
   // One running copy is guaranteed by the app's start-up lock; the file marks the box as ours.
   await dir.truncate(paths.lock, 0);
   const { frames, end } = scanFrames(bytes, adapters);

@@ -7,6 +7,7 @@ import { AdapterRegistry } from './adapter_registry';
 import { type BoxTestDir, boxTestDir } from './box_test_dir.testing';
 import { concat, frame, hex, textKey, textValue, u32 } from './frame_fixture.testing';
 import { scanFrames } from './frames';
+import { createBoxStore } from './store';
 
 const APP_LANG_FRAME = hex('18000000 01 07 6170704c616e67 04 02000000 656e e9aa326f');
 
@@ -152,6 +153,70 @@ describe('a file whose checked frame cannot be read', () => {
     );
     expect(await readdir(t.root)).toContain('prefs.box');
     expect(await boxFile()).toEqual(APP_LANG_FRAME);
+  });
+});
+
+describe('bytes read before the opening', () => {
+  /** A store given early bytes for "prefs.box", counting the reads that reach the folder. */
+  function storeReadAhead(early: Promise<Uint8Array | undefined>) {
+    const asked: string[] = [];
+    const reads: string[] = [];
+    const dir: DocumentsDir = {
+      ...t.dir,
+      read: (path) => {
+        reads.push(path);
+        return t.dir.read(path);
+      },
+    };
+    const store = createBoxStore(dir, {
+      log: (line) => t.logs.push(line),
+      now: () => new Date('2026-12-21T10:11:12.345Z'),
+      readAhead: (fileName) => {
+        asked.push(fileName);
+        return fileName === 'prefs.box' ? early : undefined;
+      },
+    });
+    return { store, asked, reads };
+  }
+
+  it('open the box from them once, and the file is not read again', async () => {
+    await t.write('prefs.box', APP_LANG_FRAME);
+    await t.write('prefs.boxc', textFrame('appLang', 'de'));
+    const { store, asked, reads } = storeReadAhead(Promise.resolve(APP_LANG_FRAME));
+    const box = await store.openBox('prefs');
+    expect(box.get('appLang')).toBe('en');
+    expect(await store.openBox('other')).not.toBe(box);
+    expect(asked).toEqual(['prefs.box', 'other.box']);
+    expect(reads).toEqual(['other.box']);
+    expect(await t.bytes('prefs.boxc')).toBeUndefined();
+    expect(await t.bytes('prefs.lock')).toEqual(new Uint8Array(0));
+  });
+
+  it('that found no file leave the box to be picked as usual', async () => {
+    await t.write('prefs.boxc', APP_LANG_FRAME);
+    const { store } = storeReadAhead(Promise.resolve(undefined));
+    const box = await store.openBox('prefs');
+    expect(box.get('appLang')).toBe('en');
+    expect(await boxFile()).toEqual(APP_LANG_FRAME);
+    expect(t.logs).toEqual(['Restoring compacted file.']);
+  });
+
+  it('that cannot be read move the file aside, and the box opens empty', async () => {
+    const unreadable = concat(APP_LANG_FRAME, frame([2, ...u32(1)], [0]));
+    await t.write('prefs.box', unreadable);
+    const { store } = storeReadAhead(Promise.resolve(unreadable));
+    const box = await store.openBox('prefs', { moveUnreadableAside: true });
+    expect(box.keys()).toEqual([]);
+    expect(await t.bytes('prefs.box.2026-12-21T10-11-12-345Z.unreadable')).toEqual(unreadable);
+    expect(await boxFile()).toEqual(new Uint8Array(0));
+  });
+
+  it('whose read failed fail the opening as that read, and the file stays', async () => {
+    await t.write('prefs.box', APP_LANG_FRAME);
+    const { store } = storeReadAhead(Promise.reject(new Error('EIO')));
+    await expect(store.openBox('prefs', { moveUnreadableAside: true })).rejects.toThrow('EIO');
+    expect(await boxFile()).toEqual(APP_LANG_FRAME);
+    expect(await t.bytes('prefs.lock')).toBeUndefined();
   });
 });
 

@@ -11,6 +11,11 @@ export interface BoxStoreOptions {
   log?: (line: string) => void;
   /** The time put into the name of a file moved aside. */
   now?: () => Date;
+  /**
+   * The bytes of a box file (by its name in the root) read before the store was made, if
+   * they were; asked once, when that box is first opened.
+   */
+  readAhead?: (fileName: string) => Promise<Uint8Array | undefined> | undefined;
 }
 
 export function createBoxStore(dir: DocumentsDir, options: BoxStoreOptions = {}): BoxStore {
@@ -21,11 +26,11 @@ export function createBoxStore(dir: DocumentsDir, options: BoxStoreOptions = {})
 
   async function openOrMoveAside(name: string, moveUnreadableAside: boolean): Promise<Box> {
     const setup = { dir, name, adapters, log };
+    const { box } = boxPaths(name);
     try {
-      return await openFileBox(setup);
+      return await openFileBox({ ...setup, readAhead: options.readAhead?.(box) });
     } catch (error) {
       if (!moveUnreadableAside || !(error instanceof BoxFormatError)) throw error;
-      const { box } = boxPaths(name);
       const aside = `${box}.${now().toISOString().replace(/[:.]/g, '-')}.unreadable`;
       await dir.rename(box, aside);
       log(`Cannot read the box file ${box} (${error.message}); moved it to ${aside}.`);
