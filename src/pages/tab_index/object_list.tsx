@@ -1,6 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { afterDraw } from '../../base/after_draw';
 import { dbuGoods } from '../../core/db';
 import type { Goods } from '../../core/db/goods';
 import { gvs } from '../../core/gvs';
@@ -22,6 +30,8 @@ const STRIDE = ROW_HEIGHT + ROW_GAP;
 const END_SPACE = 80;
 /** Room between the header and the first row. */
 const LIST_TOP = 30;
+/** Rows drawn beyond each end of the view, for a scroll to find them drawn. */
+const OVERSCAN = 6;
 
 function itemBuilder(list: readonly Goods[], index: number): ReactNode {
   const item = list[index];
@@ -129,11 +139,14 @@ export const ObjectList = observer(function ObjectList() {
   shownRef.current = drag ? drag.snapshot : objects;
 
   const scrollMargin = useOffsetIn(scroller, listRef);
+  // The first view draws only the rows in it; those beyond follow once it is drawn.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => afterDraw(() => setOverscan(OVERSCAN)), []);
   const virtualizer = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => STRIDE,
-    overscan: 6,
+    overscan,
     scrollMargin,
     // The scroll view fills the page, and a list first built has not scrolled: the first
     // render already has the rows in view, rather than a guess corrected a layout later.
