@@ -1,8 +1,10 @@
 // `npm run profile:start`: where the start-up's time goes, from navigation to the first rows,
 // against the built app as the UI bench serves it (1,000 and 10,000 items, 1x and 4x CPU).
 // Each step is a "vemla:" mark the app sets (src/platform/start_mark.ts), plus the main
-// script's and the engine's arrival from resource timing; medians of PROFILE_ROUNDS (5).
-// One more round per case is traced, giving the main thread's busy time by kind of work.
+// script's and the engine's arrival from resource timing, and two spans (the main script's
+// evaluation, the first render); medians of PROFILE_ROUNDS (5). One more round per case is
+// traced, giving the main thread's busy time by kind of work, until the first rows and in the
+// first render.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,6 +46,7 @@ interface TraceEvent {
   tid: number;
   pid: number;
   cat: string;
+  args?: { data?: { documentLoaderURL?: string } };
 }
 
 // The kinds of main-thread work worth naming; the rest is summed as "other tasks".
@@ -66,22 +69,41 @@ const KINDS: Readonly<Record<string, string>> = {
   MinorGC: 'GC',
 };
 
-// Busy time of the page's main thread by kind, from its navigation to the first rows. Kinds
-// nest (calls run microtasks), so they overlap; "all tasks" is the thread's whole busy time.
-function busyByKind(trace: Buffer, firstRows: number): Record<string, number> {
-  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-  const navigations = events.filter((e) => e.name === 'navigationStart');
+// Busy time of the page's main thread by kind, between two moments in ms from its navigation
+// (the app's own: frames made later navigate too, with no address); a piece of work that
+// crosses a moment counts for its part inside. Kinds nest (calls run microtasks), so they
+// overlap; "all tasks" is the thread's whole busy time.
+function busyByKind(events: TraceEvent[], from: number, to: number): Record<string, number> {
+  const navigations = events.filter(
+    (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL,
+  );
   const navigation = navigations[navigations.length - 1];
   if (!navigation) return {};
   const onMain = (e: TraceEvent) => e.pid === navigation.pid && e.tid === navigation.tid;
-  const end = navigation.ts + firstRows * 1000;
+  const start = navigation.ts + from * 1000;
+  const end = navigation.ts + to * 1000;
   const busy: Record<string, number> = {};
   for (const e of events) {
-    if (!onMain(e) || e.ph !== 'X' || e.ts < navigation.ts || e.ts > end) continue;
+    if (!onMain(e) || e.ph !== 'X') continue;
+    const inside = Math.min(end, e.ts + (e.dur ?? 0)) - Math.max(start, e.ts);
     const kind = e.name === 'RunTask' ? 'all tasks' : KINDS[e.name];
-    if (kind) busy[kind] = (busy[kind] ?? 0) + (e.dur ?? 0) / 1000;
+    if (kind && inside > 0) busy[kind] = (busy[kind] ?? 0) + inside / 1000;
   }
   return busy;
+}
+
+// Two spans worth their own line: the main script's evaluation, and the first render, from
+// the first query's end to the first rows drawn.
+function withSpans(steps: Steps): Steps {
+  const span = (to?: number, from?: number) =>
+    to === undefined || from === undefined ? undefined : to - from;
+  const spans = {
+    'evaluation (script − script fetched)': span(steps.script, steps['script fetched']),
+    'first render (first rows − first-query)': span(steps['first rows'], steps['first-query']),
+  };
+  return Object.fromEntries(
+    Object.entries({ ...steps, ...spans }).filter(([, v]) => v !== undefined),
+  ) as Steps;
 }
 
 const cell = (value: number | undefined) => (value === undefined ? '-' : value.toFixed(0));
@@ -96,6 +118,7 @@ async function profile(): Promise<void> {
   const columns: string[] = [];
   const table = new Map<string, Map<string, number>>();
   const busyTable = new Map<string, Map<string, number>>();
+  const renderBusyTable = new Map<string, Map<string, number>>();
   try {
     for (const size of SIZES) {
       const items = Array.from({ length: size }, (_, i) => sampleItem(i));
@@ -106,7 +129,7 @@ async function profile(): Promise<void> {
         for (let round = 0; round < ROUNDS; round++) {
           const { context, page } = await openPage(browser, base, items, rate);
           await firstRowsMs(page, '/');
-          rounds.push(await readSteps(page));
+          rounds.push(withSpans(await readSteps(page)));
           await context.close();
         }
         for (const step of new Set(rounds.flatMap((r) => Object.keys(r)))) {
@@ -125,28 +148,44 @@ async function profile(): Promise<void> {
           ],
         });
         const firstRows = await firstRowsMs(page, '/');
+        const firstQuery = (await readSteps(page))['first-query'] ?? firstRows;
         const trace = await browser.stopTracing();
         await context.close();
-        for (const [kind, msBusy] of Object.entries(busyByKind(trace, firstRows))) {
-          if (!busyTable.has(kind)) busyTable.set(kind, new Map());
-          busyTable.get(kind)?.set(column, msBusy);
+        const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+        for (const [table, from] of [
+          [busyTable, 0],
+          [renderBusyTable, firstQuery],
+        ] as const) {
+          for (const [kind, msBusy] of Object.entries(busyByKind(events, from, firstRows))) {
+            if (!table.has(kind)) table.set(kind, new Map());
+            table.get(kind)?.set(column, msBusy);
+          }
         }
       }
     }
+    // Steps in the order they come, then the spans.
+    const isSpan = (step: string) => step.includes(' − ');
     const steps = [...table].sort(
-      ([, a], [, b]) => (a.get(columns[0] ?? '') ?? 0) - (b.get(columns[0] ?? '') ?? 0),
+      ([stepA, a], [stepB, b]) =>
+        Number(isSpan(stepA)) - Number(isSpan(stepB)) ||
+        (a.get(columns[0] ?? '') ?? 0) - (b.get(columns[0] ?? '') ?? 0),
     );
-    console.log(`ms from navigation, median of ${ROUNDS}`);
+    console.log(`ms from navigation (spans: ms), median of ${ROUNDS}`);
     console.log(`| step | ${columns.join(' | ')} |`);
     console.log(`|---|${columns.map(() => '---:').join('|')}|`);
     for (const [step, byColumn] of steps) {
       console.log(`| ${step} | ${columns.map((c) => cell(byColumn.get(c))).join(' | ')} |`);
     }
-    console.log('\nmain thread busy until the first rows (one traced round), ms');
-    console.log(`| work | ${columns.join(' | ')} |`);
-    console.log(`|---|${columns.map(() => '---:').join('|')}|`);
-    for (const [kind, byColumn] of busyTable) {
-      console.log(`| ${kind} | ${columns.map((c) => cell(byColumn.get(c))).join(' | ')} |`);
+    for (const [title, table] of [
+      ['main thread busy until the first rows', busyTable],
+      ['main thread busy from the first query to the first rows', renderBusyTable],
+    ] as const) {
+      console.log(`\n${title} (one traced round), ms`);
+      console.log(`| work | ${columns.join(' | ')} |`);
+      console.log(`|---|${columns.map(() => '---:').join('|')}|`);
+      for (const [kind, byColumn] of table) {
+        console.log(`| ${kind} | ${columns.map((c) => cell(byColumn.get(c))).join(' | ')} |`);
+      }
     }
   } finally {
     await browser.close();

@@ -28,11 +28,17 @@ export function onResume(): void {
   void trySync();
 }
 
-/** The page's language and direction follow the interface language. */
+/**
+ * The page's language and direction follow the interface language. Each is written only
+ * when it changes: a write, even of the same value, makes the browser style the whole page
+ * anew.
+ */
 function applyLocale(code: string): void {
   const root = document.documentElement;
-  root.lang = code ? localei(code).toString() : 'en';
-  root.dir = isRtlLang() ? 'rtl' : 'ltr';
+  const lang = code ? localei(code).toString() : 'en';
+  const dir = isRtlLang() ? 'rtl' : 'ltr';
+  if (root.lang !== lang) root.lang = lang;
+  if (root.dir !== dir) root.dir = dir;
 }
 
 const LocalizedApp = observer(function LocalizedApp({ home }: { home: ReactNode }) {

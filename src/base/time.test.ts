@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { afterAll, describe, expect, it } from 'vitest';
 import { getDate, getUtcTime, parseTime, toTime } from './time';
 
@@ -46,6 +47,33 @@ describe.each(ZONES)('in %s', (zone) => {
     expect(getDate(new Date('2024-05-01T02:00:00Z'))).toBe(
       zone === 'America/New_York' ? '2024-04-30' : '2024-05-01',
     );
+  });
+});
+
+// getDate once used date-fns's format(date, 'yyyy-MM-dd'); dates already stored and shown must
+// come out the same.
+describe('getDate writes what date-fns writes', () => {
+  const year = (y: number) => {
+    const date = new Date(2000, 5, 15);
+    date.setFullYear(y);
+    return date;
+  };
+  it.each([
+    ['an ordinary day', new Date(2024, 4, 1)],
+    ['the last moment of a year', new Date(2024, 11, 31, 23, 59, 59, 999)],
+    ['a leap day', new Date(2024, 1, 29)],
+    ['a year of three digits', year(987)],
+    ['year 1', year(1)],
+    ['year 0, which is 1 BC', year(0)],
+    ['a year BC', year(-44)],
+    ['a year of five digits', year(12345)],
+  ])('%s', (_, date) => {
+    expect(getDate(date)).toBe(format(date, 'yyyy-MM-dd'));
+  });
+
+  it('raises on an invalid date, as date-fns did', () => {
+    expect(() => format(new Date(Number.NaN), 'yyyy-MM-dd')).toThrow(RangeError);
+    expect(() => getDate(new Date(Number.NaN))).toThrow(RangeError);
   });
 });
 

@@ -1,14 +1,20 @@
 // Times as the app writes and reads them.
-import { format } from 'date-fns';
 
 /** Now in UTC as ISO-8601 with three fraction digits and "Z"; such texts sort in time order. */
 export function getUtcTime(): string {
   return new Date().toISOString();
 }
 
-/** "yyyy-MM-dd" of the time (default now) in local time. */
+const digits = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** "yyyy-MM-dd" of the time (default now) in local time; an invalid date raises a RangeError. */
 export function getDate(time?: Date | string | null): string {
-  return format(toTime(time), 'yyyy-MM-dd');
+  const date = toTime(time);
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  // The year of the era, as date-fns's "yyyy" writes it: year 0 is 1 BC.
+  const year = date.getFullYear();
+  const yearOfEra = year > 0 ? year : 1 - year;
+  return `${digits(yearOfEra, 4)}-${digits(date.getMonth() + 1, 2)}-${digits(date.getDate(), 2)}`;
 }
 
 /** The time given (a text is parsed as by `parseTime`), or now when none is given. */

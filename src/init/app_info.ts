@@ -11,7 +11,6 @@ import type { AppMeta } from '../core/types';
 import { setLogin } from '../utils/account';
 import { fetchMeta } from '../utils/app_meta';
 import { checkUserConfig } from '../utils/bus/check_pref_meta';
-import { deAesText } from '../utils/encrypt';
 import { post, RequestFailure, setRequestHeader } from '../utils/fetch';
 import { compareVersions } from '../utils/versions';
 import { showAppUpdate } from '../utils/view_hooks';
@@ -49,7 +48,9 @@ export async function fetchAppLogic(checkUpdate = false): Promise<void> {
       setRequestHeader('Authorization', null);
     }
     if (typeof data.meta !== 'string') return;
-    void checkMeta(data.meta, checkUpdate, sentAt);
+    // Awaited for its cipher's code, a chunk of its own: the metadata is still applied
+    // before the versioned data are stored.
+    await checkMeta(data.meta, checkUpdate, sentAt);
     await checkVersionFields(data.vf);
   } catch (error) {
     if (!(error instanceof RequestFailure)) dbt(`fetchAppLogic err ${String(error)}`);
@@ -67,10 +68,12 @@ export function fetchApp(checkUpdate?: boolean): Promise<void> {
   return lastFetchApp.result;
 }
 
+type Decipher = (text: string, at: number) => string;
+
 // A wrong key passes the padding check now and then, so only a JSON map counts.
-function openMeta(metaText: string, at: number): AppMeta | undefined {
+function openMeta(decipher: Decipher, metaText: string, at: number): AppMeta | undefined {
   try {
-    const meta: unknown = JSON.parse(deAesText(metaText, at));
+    const meta: unknown = JSON.parse(decipher(metaText, at));
     return isMap(meta) ? meta : undefined;
   } catch {
     return undefined;
@@ -90,7 +93,9 @@ export async function checkMeta(
   checkUpdate: boolean,
   sentAt: number = Date.now(),
 ): Promise<void> {
-  const meta = openMeta(metaText, sentAt) ?? openMeta(metaText, Date.now());
+  // The cipher's code is a chunk of its own (src/utils/fetch.ts loads it for the requests).
+  const { deAesText } = await import('../utils/encrypt');
+  const meta = openMeta(deAesText, metaText, sentAt) ?? openMeta(deAesText, metaText, Date.now());
   if (!meta) {
     dbt('checkMeta err: the metadata does not decipher to JSON; dropped');
     return;

@@ -5,9 +5,10 @@
 // start-up opens it once the app holds its single-instance lock.
 
 import { lazy } from 'react';
+import { afterDraw } from '../base/after_draw';
 import { type AppRoutes, routes } from '../core/routes';
 import { type StoreServices, storeServices } from '../core/store_services';
-import { aboutPage } from '../pages/about/about_page';
+import { aboutPage } from '../pages/about/about_route';
 import { type FormSheetSync, formSheetSync } from '../pages/tab_index/form_sheet_sync';
 import { webPage } from '../pages/web_page/web_page';
 import { browserClipboard } from '../platform/clipboard';
@@ -62,13 +63,6 @@ export const appViews: Partial<ViewHooks> = {
   showOptionsSheet,
   showConfirmDialog,
 };
-
-// After the next frame's rendering step: a task set off by a change runs once React has
-// drawn the change (the frame painted), in a task of its own, queued behind the tasks that
-// frame set off (input, the frame's own timers), which a long task would otherwise hold up.
-function afterDraw(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(() => setTimeout(task, 0), 0));
-}
 
 /** The app's own parts in the browser. */
 export function browserParts(): AppParts {

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { afterDraw } from '../base/after_draw';
 import { gvs } from '../core/gvs';
 import { lightImpact } from '../platform/haptics';
 import { showObjectFormSheet } from '../utils/bus/form_sheet';
@@ -14,6 +15,18 @@ const PAGE_COUNT = 2;
 // The settings page is not in the first view: its code (with its dialogs and sheets) loads
 // after the list is drawn (src/init/preload_views.ts), and the service worker keeps it.
 const TabMe = lazy(() => import('./tab_me').then((module) => ({ default: module.TabMe })));
+
+/** The settings page, out of view at start: it is built once the first view is drawn. */
+function MePage() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterDraw(() => setDrawn(true)), []);
+  if (!drawn) return null;
+  return (
+    <Suspense fallback={null}>
+      <TabMe />
+    </Suspense>
+  );
+}
 
 /** The page position of a horizontal pager: 0 on the first page, 1 on the second. */
 export class ScrollPageController implements PageController {
@@ -102,9 +115,7 @@ export function Home() {
             <TabIndex />
           </section>
           <section className="home__page" data-testid="home-page-me">
-            <Suspense fallback={null}>
-              <TabMe />
-            </Suspense>
+            <MePage />
           </section>
         </div>
         <div

@@ -1,13 +1,10 @@
 // The one HTTP client and the request routine through which every exchange with the app's
 // server goes: POST to a path under the API base, a JSON or multipart body, the reply
 // envelope, error toasts, the answer to a refused sign-in, and the wait for the network.
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { API_PATH, type Envelope, IMAGE_PATH } from '../../common/wire';
 import { errorText } from '../base/errors';
 import { dbt } from '../base/log';
 import { gvs } from '../core/gvs';
-import { aesText } from './encrypt';
 import { delay } from './nav';
 import { PathManager } from './path_manager';
 import { hide, showLoading, showTip } from './ui_util';
@@ -97,7 +94,7 @@ export interface OutgoingRequest {
   headers: Record<string, string>;
 }
 
-export type RequestInterceptor = (request: OutgoingRequest) => void;
+export type RequestInterceptor = (request: OutgoingRequest) => void | Promise<void>;
 
 export interface HttpReply {
   status: number;
@@ -129,7 +126,7 @@ export class HttpClient {
     const request: OutgoingRequest = { path, headers: { ...this.options.headers } };
     // FormData sets its own content type with the boundary.
     if (!(body instanceof FormData)) request.headers['content-type'] = 'application/json';
-    for (const intercept of this.interceptors) intercept(request);
+    for (const intercept of this.interceptors) await intercept(request);
     const fail = (message: string, reply?: HttpReply) =>
       new RequestFailure(scrub(message, request.headers), reply);
 
@@ -168,8 +165,10 @@ export class HttpClient {
 
 export const dio = new HttpClient(options);
 
-// "go": the sending time, enciphered with its own day's key, fresh for every request.
-dio.interceptors.push((request) => {
+// "go": the sending time, enciphered with its own day's key, fresh for every request. The
+// cipher's code is a chunk of its own, loaded by the first request: the first view needs none.
+dio.interceptors.push(async (request) => {
+  const { aesText } = await import('./encrypt');
   const now = Date.now();
   request.headers.go = aesText(String(now), now);
 });
@@ -212,7 +211,7 @@ async function filePart(file: FileToSend, md5name: boolean): Promise<{ name: str
   const bytes = await paths.documents.read(paths.toRelativePath(absolute));
   if (!bytes) throw new Error(`file not found: ${given.path}`);
   const name = md5name
-    ? `${bytesToHex(md5(bytes))}${extensionOf(given.path)}`
+    ? `${(await import('./md5_hex')).md5Hex(bytes)}${extensionOf(given.path)}`
     : (given.name ?? lastSegment(given.path));
   return {
     name,

@@ -1,7 +1,6 @@
 // Image files of the app's documents directory: copies of picked pictures, and the
 // conversion between stored relative paths and absolute paths.
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { md5Hex } from './md5_hex';
 import { PathManager } from './path_manager';
 
 /** Pictures picked from the album. */
@@ -81,11 +80,7 @@ export async function createDir(): Promise<string> {
 export async function storePath(file: File): Promise<string> {
   await createDir();
   const bytes = await bytesOf(file);
-  return writeInto(
-    OBJ_IMG_DIR,
-    `${bytesToHex(md5(bytes))}${fileExtension(file.name, file.type)}`,
-    bytes,
-  );
+  return writeInto(OBJ_IMG_DIR, `${md5Hex(bytes)}${fileExtension(file.name, file.type)}`, bytes);
 }
 
 /** Copies a camera picture into the camera folder, named by the time in milliseconds. */

@@ -21,6 +21,3 @@ export function AboutPage() {
     />
   );
 }
-
-/** The "AboutPage" route; it takes no argument. */
-export const aboutPage = () => <AboutPage />;

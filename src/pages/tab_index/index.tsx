@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { lazy, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 import { tlf } from '../../core/extension/string_extension';
 import { gvs } from '../../core/gvs';
 import { S } from '../../core/store';
@@ -8,9 +8,7 @@ import { FadeCarousel } from '../../widgets/fade_carousel';
 import { KeepWidgetAlive } from '../../widgets/keep_widget_alive';
 import { LoadStatus } from '../../widgets/load_status';
 import { VisibleWatch } from '../../widgets/visible_watch';
-import { CateChartCard } from './cate_chart_card';
 import { EndDrawerScaffold } from './end_drawer_scaffold';
-import { FilterDrawer } from './filter_drawer';
 import {
   collapsedHeaderHeight,
   expandedHeaderHeight,
@@ -24,6 +22,16 @@ import { PullToRefresh } from './pull_to_refresh';
 import { StatisticsCard } from './statistics_card';
 import './tab_index.css';
 import { TitleBar } from './title_bar';
+
+// Neither is in the first view: the chart is the header's second page, and the drawer is
+// built when it opens. Their code (the chart's with its drawing library) loads after the
+// first view is drawn (src/init/preload_views.ts), and each draws nothing until it is there.
+const CateChartCard = lazy(() =>
+  import('./cate_chart_card').then((module) => ({ default: module.CateChartCard })),
+);
+const FilterDrawer = lazy(() =>
+  import('./filter_drawer').then((module) => ({ default: module.FilterDrawer })),
+);
 
 // The title row once the header has mostly collapsed: the number of listed items.
 const TitleBand = observer(function TitleBand({ height }: { height: number }) {
@@ -48,7 +56,9 @@ const HeaderCards = observer(function HeaderCards() {
     <FadeCarousel
       pages={[
         <StatisticsCard key="statistics" cardData={cardData} />,
-        <CateChartCard key="chart" cardData={cardData} />,
+        <Suspense key="chart" fallback={null}>
+          <CateChartCard cardData={cardData} />
+        </Suspense>,
       ]}
       padding={`${gvs.topPadding + 10}px 20px 0`}
     />
@@ -104,7 +114,14 @@ export function TabIndex() {
   return (
     <KeepWidgetAlive>
       <VisibleWatch onVisible={() => void getObjectsTH()}>
-        <EndDrawerScaffold endDrawer={<FilterDrawer />} drawerLabel="filter_and_sort">
+        <EndDrawerScaffold
+          endDrawer={
+            <Suspense fallback={null}>
+              <FilterDrawer />
+            </Suspense>
+          }
+          drawerLabel="filter_and_sort"
+        >
           <PrimaryScrollContext.Provider value={scroller}>
             <div ref={scroller} className="tab-index" data-testid="tab-index">
               <ListHeader scroller={scroller} />

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, type RefObject, useLayoutEffect, useRef } from 'react';
+import { dbt } from '../../base/log';
 import type { Goods } from '../../core/db/goods';
 import { amountText } from '../../core/extension/figure';
 import { tl } from '../../core/extension/string_extension';
@@ -11,7 +12,6 @@ import { NumUnitText } from '../../widgets/num_unit_text';
 import { Tap } from '../../widgets/tap';
 import { FONT_FAMILY, type TextStyle } from '../../widgets/text_style';
 import './item_goods.css';
-import { openObjectCard } from './object_share_card';
 import { ScaleDown } from './scale_down';
 
 const NAME_STYLE: TextStyle = {
@@ -33,6 +33,14 @@ const AVG_UNIT_STYLE: TextStyle = {
   color: '#EEEEEE',
   lineHeight: 1.3,
 };
+
+// The card is not in the first view: its code (with the share picture's) is a chunk of its
+// own, loaded after the first view is drawn (src/init/preload_views.ts) or at the first tap.
+function openObjectCard(item: Goods): void {
+  import('./object_share_card')
+    .then((module) => module.openObjectCard(item))
+    .catch((error: unknown) => dbt(`openObjectCard err ${String(error)}`));
+}
 
 /** The unit after the average: per day for items counted by days, else per use. */
 export function avgUnitText(unit: unknown): string {

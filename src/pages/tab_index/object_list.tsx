@@ -1,13 +1,21 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { afterDraw } from '../../base/after_draw';
 import { dbuGoods } from '../../core/db';
 import type { Goods } from '../../core/db/goods';
 import { gvs } from '../../core/gvs';
 import { S } from '../../core/store';
 import { storeServices } from '../../core/store_services';
 import { showTip } from '../../utils/ui_util';
-import { collapsedHeaderHeight } from './header_geometry';
+import { collapsedHeaderHeight, expandedHeaderHeight } from './header_geometry';
 import { ItemGoods } from './item_goods';
 import './object_list.css';
 import { background, errorText } from '../../base/errors';
@@ -20,6 +28,10 @@ const ROW_GAP = 10;
 const STRIDE = ROW_HEIGHT + ROW_GAP;
 /** Room below the last row, so the add button never covers it. */
 const END_SPACE = 80;
+/** Room between the header and the first row. */
+const LIST_TOP = 30;
+/** Rows drawn beyond each end of the view, for a scroll to find them drawn. */
+const OVERSCAN = 6;
 
 function itemBuilder(list: readonly Goods[], index: number): ReactNode {
   const item = list[index];
@@ -59,12 +71,16 @@ function onReorder(drag: RowDrag): void {
 const isCustomOrder = () => S.i.query.sortConfig?.[0] === 'sort_by_custom';
 
 // The list's distance from the top of the scroll view's content; offsets, unlike screen
-// positions, leave out the pull-to-refresh's shift.
+// positions, leave out the pull-to-refresh's shift. It starts as the layout gives it (below
+// the open header), so that the first rows are drawn once; a measure that differs by less
+// than a pixel (rounding) draws nothing again, as it changes no row's place.
 function useOffsetIn(
   scroller: ReturnType<typeof usePrimaryScroll>,
   list: RefObject<HTMLElement | null>,
 ) {
-  const [offset, setOffset] = useState(0);
+  const [offset, setOffset] = useState(
+    () => expandedHeaderHeight(gvs.topPadding, gvs.vwidth) + LIST_TOP,
+  );
   useLayoutEffect(() => {
     const measure = () => {
       let top = 0;
@@ -72,7 +88,7 @@ function useOffsetIn(
         top += node.offsetTop;
         node = node.offsetParent instanceof HTMLElement ? node.offsetParent : null;
       }
-      setOffset(top);
+      setOffset((shown) => (Math.abs(top - shown) < 1 ? shown : top));
     };
     measure();
     window.addEventListener('resize', measure);
@@ -123,12 +139,19 @@ export const ObjectList = observer(function ObjectList() {
   shownRef.current = drag ? drag.snapshot : objects;
 
   const scrollMargin = useOffsetIn(scroller, listRef);
+  // The first view draws only the rows in it; those beyond follow once it is drawn.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => afterDraw(() => setOverscan(OVERSCAN)), []);
   const virtualizer = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => STRIDE,
-    overscan: 6,
+    overscan,
     scrollMargin,
+    // The scroll view fills the page, and a list first built has not scrolled: the first
+    // render already has the rows in view, rather than a guess corrected a layout later.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialOffset: () => scroller.current?.scrollTop ?? 0,
     getItemKey: (index) => String(shown[index]?.id ?? index),
   });
 
@@ -137,7 +160,7 @@ export const ObjectList = observer(function ObjectList() {
       ref={listRef}
       className={drag ? 'object-list object-list--dragging' : 'object-list'}
       data-testid="object-list"
-      style={{ height: shown.length * STRIDE + END_SPACE + gvs.bottomPadding }}
+      style={{ marginTop: LIST_TOP, height: shown.length * STRIDE + END_SPACE + gvs.bottomPadding }}
     >
       {virtualizer.getVirtualItems().map((row) => {
         const item = shown[row.index];

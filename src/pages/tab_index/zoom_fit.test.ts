@@ -37,6 +37,16 @@ describe('zoomToFit', () => {
     expect(size.height * scale).toBeLessThanOrEqual(room.height);
   });
 
+  it('measures content that does not wrap without a search', () => {
+    const widths: number[] = [];
+    const scale = zoomToFit(room, (width) => {
+      widths.push(width);
+      return { width: Math.max(width, 100), height: 100 };
+    });
+    expect(scale).toBe(0.5);
+    expect(widths).toEqual([200, 400]);
+  });
+
   it('leaves content alone in a box that has no size yet', () => {
     expect(zoomToFit({ width: 0, height: 50 }, fixed({ width: 100, height: 100 }))).toBe(1);
   });

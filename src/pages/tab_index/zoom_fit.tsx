@@ -25,6 +25,9 @@ export function zoomToFit(room: Size, measureAt: (width: number) => Size): numbe
   if (full.width <= room.width + SLACK && full.height <= room.height + SLACK) return 1;
   // Wider than the room only gets shorter, so this scale always fits; a larger one may.
   let low = Math.min(room.width / full.width, room.height / full.height);
+  // Content no shorter there than at the room's width does not wrap: no larger scale fits,
+  // and each measure of a search would lay the page out again.
+  if (measureAt(room.width / low).height >= full.height) return low;
   let high = 1;
   for (let step = 0; step < SEARCH_STEPS; step++) {
     const middle = (low + high) / 2;
@@ -32,6 +35,14 @@ export function zoomToFit(room: Size, measureAt: (width: number) => Size): numbe
     else high = middle;
   }
   return low;
+}
+
+// The box's room, the content's size and its first child's, which a fit may change.
+function watchedSizes(outer: HTMLElement, inner: HTMLElement): string {
+  const child = inner.firstElementChild;
+  const childSize =
+    child instanceof HTMLElement ? `${child.offsetWidth}x${child.offsetHeight}` : '';
+  return `${outer.clientWidth}x${outer.clientHeight} ${inner.offsetWidth}x${inner.offsetHeight} ${childSize}`;
 }
 
 export interface ZoomFitProps {
@@ -48,6 +59,9 @@ export function ZoomFit({ children, style }: ZoomFitProps) {
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
 
+  // The sizes the observer watches, as the last fit left them.
+  const fitted = useRef('');
+
   const fit = useRef(() => {
     const outer = box.current;
     const inner = content.current;
@@ -62,15 +76,26 @@ export function ZoomFit({ children, style }: ZoomFitProps) {
     const top = Math.max(0, (room.height - height * scale) / 2);
     inner.style.transform = `translate(0, ${top}px) scale(${scale})`;
     inner.dataset.scale = String(scale);
+    fitted.current = watchedSizes(outer, inner);
   });
 
-  // Each render may change the content; a change of either size re-fits it.
-  useLayoutEffect(() => fit.current());
+  // Each render may change the content; a change of either size re-fits it. The first fit
+  // is left to the observer's first report, which comes once the page is laid out and before
+  // it is painted: measuring here would lay out the whole first view before the rest of it
+  // is built, and then once more.
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    if (mounted.current || typeof ResizeObserver === 'undefined') fit.current();
+    mounted.current = true;
+  });
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = content.current;
     if (!outer || !inner || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => fit.current());
+    // A fit resizes the content itself: the report of that alone needs no fit again.
+    const observer = new ResizeObserver(() => {
+      if (watchedSizes(outer, inner) !== fitted.current) fit.current();
+    });
     observer.observe(outer);
     observer.observe(inner);
     if (inner.firstElementChild) observer.observe(inner.firstElementChild);
