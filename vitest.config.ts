@@ -10,5 +10,6 @@ export default defineConfig({
     ],
     environment: 'node',
     testTimeout: 20_000,
+    setupFiles: ['scripts/vitest_setup.ts'],
   },
 });

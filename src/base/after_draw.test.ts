@@ -2,12 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterDraw } from './after_draw';
 
-const FAKED = [
-  'setTimeout',
-  'clearTimeout',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-] as const;
+const FAKED: ('setTimeout' | 'clearTimeout' | 'requestAnimationFrame' | 'cancelAnimationFrame')[] =
+  ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'];
 
 afterEach(() => {
   vi.useRealTimers();
