@@ -76,15 +76,13 @@ export async function initStart(platform: StartPlatform = browserStartPlatform):
   // An unreadable settings file must not lock the user out: it is moved aside, not lost.
   gvs.prefs = await boxes.openBox('prefs', { moveUnreadableAside: true });
   startMark('box');
-  // After the settings' reads, which share the files' queue with it.
-  platform.readDbAhead?.(dir);
-  // The folders are made while the language, the secure store and the settings are set up,
-  // none of which needs them; their operations queue behind the files' first ones. Caught
-  // here only so that a failure is not reported as unhandled before it is awaited.
-  const folders = PathManager.i.initialize(dir);
-  folders.catch(() => {});
   // The saved language is known now; its table loads beside the folders and the secure store.
   const langTable = loadLangTable(chosenLang());
+  // Before the settings are restored: what that writes to the box would queue before them.
+  await PathManager.i.initialize(dir);
+  startMark('folders');
+  // After the settings' reads, which share the files' queue with it.
+  platform.readDbAhead?.(dir);
   if (secureStore) {
     platformServices.plug({ secureStore: await secureStore });
     startMark('secure-store');
@@ -94,8 +92,6 @@ export async function initStart(platform: StartPlatform = browserStartPlatform):
   await setPrefs();
   gvs.isRtl = isRtlLang();
   startMark('prefs');
-  await folders;
-  startMark('folders');
   await setScreenInfo(platform.screen);
 }
 
