@@ -175,7 +175,8 @@ export interface DayUse {
   readonly price: number;
 }
 
-interface NotedDayUse {
+/** What a note keeps of an item: the values its day use was read from, and that use. */
+export interface DayUseNote {
   readonly buy_at: unknown;
   readonly end_at: unknown;
   readonly price: unknown;
@@ -185,20 +186,28 @@ interface NotedDayUse {
 // Day uses already read from the dates of a row's cached figures, by listed item. Checked
 // against the item's values, since screens may edit a listed item in place. One table per
 // list: a table that outlives many lists of new copies made each note several times slower.
-let notedDayUses = new WeakMap<Goods, NotedDayUse>();
+let notedDayUses = new WeakMap<Goods, DayUseNote>();
 
 /** Starts the notes of a new list; the items of earlier lists read their dates when asked. */
 export function startDayUseNotes(): void {
   notedDayUses = new WeakMap();
 }
 
-/** Notes the day use of an item just given its figures, so that it is not read again. */
-export function noteDayUse(item: Goods, costs: RowCosts): void {
+/**
+ * The note of an item just given its figures, so that its day use is not read again; one
+ * note serves every copy of the item that has its values.
+ */
+export function dayUseNote(item: Goods, costs: RowCosts): DayUseNote {
   const use =
     costs.unit === 'days' && costs.buyAt
       ? { buyAt: costs.buyAt, endAt: costs.endAt, price: amount(item.price, 'price') ?? 0 }
       : undefined;
-  notedDayUses.set(item, { buy_at: item.buy_at, end_at: item.end_at, price: item.price, use });
+  return { buy_at: item.buy_at, end_at: item.end_at, price: item.price, use };
+}
+
+/** Notes the day use of a listed item (see `dayUseNote`). */
+export function noteDayUse(item: Goods, note: DayUseNote): void {
+  notedDayUses.set(item, note);
 }
 
 /** The day use of a listed item; undefined when it is counted by uses or has no purchase date. */

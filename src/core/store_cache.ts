@@ -3,21 +3,29 @@
 // the keyword changes, and rows and their date-independent figures come from here. The database tells about every row a statement
 // changes, so no write can leave an entry stale.
 import type { Db, RowChange, RowValues, SqlValue } from '../platform/sqlite';
-import { applyCosts, noteDayUse, type RowCosts, rowCosts, startDayUseNotes } from './cost';
+import {
+  applyCosts,
+  type DayUseNote,
+  dayUseNote,
+  noteDayUse,
+  type RowCosts,
+  rowCosts,
+  startDayUseNotes,
+} from './cost';
 import type { Goods } from './db/goods';
 import { GOODS_COLUMNS } from './db/table';
 import { keywordNeedle, searchedName } from './keyword_match';
-import type { Moment } from './moments';
+import { daysBetween, type Moment } from './moments';
 import { firstRowsSql, keywordFilter, listRowidsSql, listRowsSql } from './store_query';
 
 interface Entry {
   /** The row with its figures as first listed. Never handed out: every listed item is a copy. */
   readonly row: Goods;
   readonly costs: RowCosts;
+  /** What the statistics read of the row's dates, shared by its copies. */
+  readonly note: DayUseNote;
   /** The name as a keyword is sought in it (see `searchedName`). */
   readonly searched: string | null | undefined;
-  /** The row has the table's own columns (see `hasTableColumns`). */
-  readonly tableLayout: boolean;
 }
 
 /** The rowids a filter without keyword gave, and the count of row changes seen then. */
@@ -61,7 +69,9 @@ export class RowCache {
     if (!this.stopWatching) return figuredRows(db, listRowsSql(sql), args, now);
     startDayUseNotes();
 
-    if (this.entries.size === 0) return this.loadListed(db, sql, args, now);
+    if (this.entries.size === 0) {
+      return this.loadListed(db, sql, args, now, keyword === '' ? filterSql : undefined);
+    }
 
     const needle = keyword === '' ? '' : keywordNeedle(keyword);
     let rowids: readonly number[] | undefined;
@@ -141,15 +151,29 @@ export class RowCache {
   }
 
   // Nothing cached (the first query, or after a rollback): one statement reads the listed
-  // rows in full, instead of their rowids and then the rows.
+  // rows in full, instead of their rowids and then the rows. Read without a keyword, they are
+  // the rows that pass the filter (`unkeyed`), among which the next keyword is sought; and the
+  // entries need no sweep until they outgrow them.
   private loadListed(
     db: Db,
     filterSql: string,
     filterArgs: readonly SqlValue[],
     now: Moment,
+    unkeyed: string | undefined,
   ): Goods[] {
     const result = db.values(listRowsSql(filterSql, ROWID), filterArgs);
-    return this.store(result, now).map((entry) => listedItem(entry, now));
+    const entries = this.store(result, now);
+    this.rowsAtSweep = this.entries.size;
+    if (unkeyed !== undefined) {
+      const rowidAt = result.columns.indexOf(ROWID);
+      this.passed = {
+        filterSql: unkeyed,
+        filterArgs: [...filterArgs],
+        changes: this.changes,
+        rowids: result.rows.map((values) => values[rowidAt] as number),
+      };
+    }
+    return entries.map((entry) => listedItem(entry, now));
   }
 
   private watch(db: Db): void {
@@ -182,8 +206,7 @@ export class RowCache {
   private store(result: RowValues, now: Moment): Entry[] {
     const { columns, rows } = result;
     const rowidAt = columns.indexOf(ROWID);
-    const tableLayout = hasTableColumns(columns);
-    const build = tableLayout ? tableRow : otherRow(columns);
+    const build = hasTableColumns(columns) ? tableRow : otherRow(columns);
     const stored: Entry[] = new Array(rows.length);
     for (let i = 0; i < rows.length; i++) {
       const values = rows[i] as readonly SqlValue[];
@@ -191,11 +214,12 @@ export class RowCache {
       const costs = rowCosts(row);
       // With its figures in place the entry has the shape of a listed item, so refreshing a
       // copy's figures changes no property's kind (which would make V8 migrate each copy).
+      const figured = applyCosts(row, costs, now);
       const entry = {
-        row: applyCosts(row, costs, now),
+        row: figured,
         costs,
+        note: dayUseNote(figured, costs),
         searched: searchedName(row.name),
-        tableLayout,
       };
       this.entries.set(values[rowidAt] as number, entry);
       stored[i] = entry;
@@ -217,17 +241,32 @@ function figuredRows(db: Db, sql: string, args: readonly SqlValue[], now: Moment
 }
 
 function listedItem(entry: Entry, now: Moment): Goods {
-  // A literal of the table's columns builds every copy with one shape, quicker than a spread
-  // of entries whose shapes differ; a spread of an object with in-object properties keeps its
-  // shape, where Object.assign builds a dictionary, which made the list four times slower.
-  const row = entry.tableLayout ? tableCopy(entry.row) : { ...entry.row };
-  const item = applyCosts(row, entry.costs, now);
+  // A spread of a row built as one literal keeps its shape (Object.assign would build a
+  // dictionary, four times slower); entries differ only in which figures they have.
+  const item = { ...figuredAt(entry, now) };
   // The parsed lists belong to the entry; screens may edit an item's lists in place.
   const { tags, extras } = item;
   if (Array.isArray(tags)) item.tags = tags.slice();
-  if (Array.isArray(extras)) item.extras = extras.map((extra) => Object.assign({}, extra));
-  noteDayUse(item, entry.costs);
+  if (Array.isArray(extras)) item.extras = copiedExtras(extras);
+  noteDayUse(item, entry.note);
   return item;
+}
+
+// Most items have no extra cost: an empty list is built without a callback.
+function copiedExtras(extras: readonly unknown[]): unknown[] {
+  const copies: unknown[] = [];
+  for (const extra of extras) copies.push(Object.assign({}, extra));
+  return copies;
+}
+
+// The entry's row with its figures at `now`: refigured in place only when its day count has
+// moved since, which keeps its keys and so the shape its copies share.
+function figuredAt(entry: Entry, now: Moment): Goods {
+  const { row, costs } = entry;
+  if (costs.unit === 'days' && costs.buyAt && !costs.endAt) {
+    if (row.num !== daysBetween(costs.buyAt, now) + 1) applyCosts(row, costs, now);
+  }
+  return row;
 }
 
 // The table's own columns in its own order, then the rowid.
@@ -269,39 +308,6 @@ function tableRow(v: readonly SqlValue[]): Goods {
     deleted_at: v[23],
     server_update_at: v[24],
     sync: v[25],
-  };
-}
-
-// The table's columns of a row built by `tableRow`, in the same order, so that its figures
-// follow them as they follow the row's.
-function tableCopy(r: Goods): Goods {
-  return {
-    id: r.id,
-    name: r.name,
-    price: r.price,
-    total_price: r.total_price,
-    sold_price: r.sold_price,
-    use_times: r.use_times,
-    img: r.img,
-    buy_at: r.buy_at,
-    end_at: r.end_at,
-    cate: r.cate,
-    tags: r.tags,
-    extras: r.extras,
-    unit: r.unit,
-    status: r.status,
-    target_avg_price: r.target_avg_price,
-    worth: r.worth,
-    remark: r.remark,
-    update_at: r.update_at,
-    add_at: r.add_at,
-    sort_order: r.sort_order,
-    color: r.color,
-    device: r.device,
-    is_deleted: r.is_deleted,
-    deleted_at: r.deleted_at,
-    server_update_at: r.server_update_at,
-    sync: r.sync,
   };
 }
 
