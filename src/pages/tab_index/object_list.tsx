@@ -129,7 +129,9 @@ export const ObjectList = observer(function ObjectList() {
     estimateSize: () => STRIDE,
     overscan: 6,
     scrollMargin,
-    getItemKey: (index) => String(shown[index]?.id ?? index),
+    // Rows keep their fixed height and are never measured: the virtualizer's own keys (the
+    // indexes) leave its positions as they are until the count changes, where keys of items
+    // would have them worked out anew for every row at each render. React keys rows by item.
   });
 
   return (
@@ -144,7 +146,7 @@ export const ObjectList = observer(function ObjectList() {
         const lifted = drag !== null && item?.id === drag.id;
         return (
           <div
-            key={row.key}
+            key={String(item?.id ?? row.index)}
             className="object-list__row"
             data-row-index={row.index}
             data-lifted={lifted || undefined}
