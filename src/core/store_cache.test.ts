@@ -323,12 +323,18 @@ describe('RowCache with a keyword', () => {
         );
       });
       const cache = new RowCache();
+      let typed = '';
       for (let step = 0; step < 60; step++) {
         const from = pick(names);
+        const choice = next();
+        // Now and then the user types on, so that the keyword holds the last one.
         const keyword =
-          typeof from === 'string' && from !== '' && next() < 0.6
-            ? flipCase(from.slice(Math.floor(next() * from.length)), next)
-            : text(3);
+          choice < 0.3
+            ? typed + text(1)
+            : typeof from === 'string' && from !== '' && choice < 0.7
+              ? flipCase(from.slice(Math.floor(next() * from.length)), next)
+              : text(3);
+        typed = keyword;
         const query: ListQuery = {
           status: pick([null, 1, 2]),
           kw: keyword,

@@ -34,6 +34,10 @@ interface Passed {
   readonly filterArgs: readonly SqlValue[];
   readonly changes: number;
   readonly rowids: readonly number[];
+  /** The rows' names as sought in, by place in `rowids`; read at the first keyword. */
+  names?: readonly (string | null | undefined)[];
+  /** The last keyword sought among them and the places of the names that hold it. */
+  last?: { readonly needle: string; readonly found: readonly number[] };
 }
 
 const TABLE = 'objects';
@@ -77,7 +81,7 @@ export class RowCache {
     let rowids: readonly number[] | undefined;
     if (needle !== undefined) {
       const passed = this.passing(db, filterSql, filterArgs, now);
-      rowids = needle === '' ? passed : this.named(passed, needle);
+      rowids = needle === '' ? passed.rowids : this.named(passed, needle);
     }
     rowids ??= this.loaded(db, this.selectRowids(db, sql, args), now);
 
@@ -108,12 +112,7 @@ export class RowCache {
 
   // The rowids under the filter without keyword, their entries loaded; queried again only
   // for another filter or after a row changed.
-  private passing(
-    db: Db,
-    filterSql: string,
-    filterArgs: readonly SqlValue[],
-    now: Moment,
-  ): readonly number[] {
+  private passing(db: Db, filterSql: string, filterArgs: readonly SqlValue[], now: Moment): Passed {
     const last = this.passed;
     if (
       last?.changes === this.changes &&
@@ -121,22 +120,31 @@ export class RowCache {
       last.filterArgs.length === filterArgs.length &&
       last.filterArgs.every((arg, i) => arg === filterArgs[i])
     ) {
-      return last.rowids;
+      return last;
     }
     const rowids = this.loaded(db, this.selectRowids(db, filterSql, filterArgs), now);
     this.passed = { filterSql, filterArgs: [...filterArgs], changes: this.changes, rowids };
-    return rowids;
+    return this.passed;
   }
 
-  // The rowids whose names hold the needle; undefined when a name is not text.
-  private named(rowids: readonly number[], needle: string): number[] | undefined {
+  // The rowids whose names hold the needle; undefined when a name is not text. A keyword
+  // that holds the last one sought is found only among the names that held that one.
+  private named(passed: Passed, needle: string): number[] | undefined {
+    const { rowids, last } = passed;
+    passed.names ??= rowids.map((rowid) => (this.entries.get(rowid) as Entry).searched);
+    const { names } = passed;
     const found: number[] = [];
-    for (const rowid of rowids) {
-      const name = (this.entries.get(rowid) as Entry).searched;
-      if (name === undefined) return undefined;
-      if (name?.includes(needle)) found.push(rowid);
+    if (last && needle.includes(last.needle)) {
+      for (const at of last.found) if (names[at]?.includes(needle)) found.push(at);
+    } else {
+      for (let at = 0; at < names.length; at++) {
+        const name = names[at];
+        if (name === undefined) return undefined;
+        if (name?.includes(needle)) found.push(at);
+      }
     }
-    return found;
+    passed.last = { needle, found };
+    return found.map((at) => rowids[at] as number);
   }
 
   private selectRowids(db: Db, filterSql: string, filterArgs: readonly SqlValue[]): number[] {
