@@ -179,6 +179,7 @@ export class RowCache {
         filterArgs: [...filterArgs],
         changes: this.changes,
         rowids: result.rows.map((values) => values[rowidAt] as number),
+        names: entries.map((entry) => entry.searched),
       };
     }
     return entries.map((entry) => listedItem(entry, now));
