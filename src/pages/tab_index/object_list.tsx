@@ -1,6 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { dbuGoods } from '../../core/db';
 import type { Goods } from '../../core/db/goods';
 import { gvs } from '../../core/gvs';
@@ -14,6 +21,7 @@ import { background, errorText } from '../../base/errors';
 import { usePrimaryScroll } from './primary_scroll';
 import { dropByIdentity, moved, orderWrites } from './reorder';
 import { type RowDrag, useRowDrag } from './row_drag';
+import { rowsToDraw } from './rows_in_view_first';
 
 const ROW_HEIGHT = 80;
 const ROW_GAP = 10;
@@ -101,6 +109,25 @@ function defaultBuildDraggableFeedback({ drag, ref, children }: FeedbackProps) {
   );
 }
 
+// Whether the list has been drawn once: it is from the frame after it was set (and from the
+// start, so that the first screenful is drawn whole).
+function useDrawnOnce(list: readonly Goods[]): boolean {
+  const [drawn, setDrawn] = useState(list);
+  const fresh = drawn !== list;
+  useEffect(() => {
+    if (!fresh) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(list), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [fresh, list]);
+  return !fresh;
+}
+
 /** The listed items, only the rows in view drawn; a long press drags a row in custom order. */
 export const ObjectList = observer(function ObjectList() {
   void S.i.currency;
@@ -123,6 +150,8 @@ export const ObjectList = observer(function ObjectList() {
   shownRef.current = drag ? drag.snapshot : objects;
 
   const scrollMargin = useOffsetIn(scroller, listRef);
+  const settled = useDrawnOnce(objects);
+  const drawnIds = useRef<ReadonlySet<unknown>>(new Set());
   const virtualizer = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller.current,
@@ -132,6 +161,12 @@ export const ObjectList = observer(function ObjectList() {
     // Rows keep their fixed height and are never measured: the virtualizer's own keys (the
     // indexes) leave its positions as they are until the count changes, where keys of items
     // would have them worked out anew for every row at each render. React keys rows by item.
+    rangeExtractor: (range) =>
+      rowsToDraw(range, settled, (index) => drawnIds.current.has(shown[index]?.id)),
+  });
+  const rows = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    drawnIds.current = new Set(rows.map((row) => shown[row.index]?.id));
   });
 
   return (
@@ -141,7 +176,7 @@ export const ObjectList = observer(function ObjectList() {
       data-testid="object-list"
       style={{ height: shown.length * STRIDE + END_SPACE + gvs.bottomPadding }}
     >
-      {virtualizer.getVirtualItems().map((row) => {
+      {rows.map((row) => {
         const item = shown[row.index];
         const lifted = drag !== null && item?.id === drag.id;
         return (
