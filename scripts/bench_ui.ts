@@ -23,7 +23,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 const SIZES = [1_000, 10_000];
 const RATES = [1, 4];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-const KEYSTROKES = ['9', '9', 'Backspace', 'Backspace', '7', 'Backspace'];
+export const KEYSTROKES = ['9', '9', 'Backspace', 'Backspace', '7', 'Backspace'];
 const BARE_PAGE = '/bare/list.html';
 const FRAME_MS = 1000 / 60;
 

@@ -551,11 +551,33 @@ describe('with a database', () => {
       expect(drawn).toHaveLength(1);
       drawn[0]?.();
       expect(S.i.cardData).toMatchObject({ totalPrice: 378, totalCount: 4 });
-      // Later queries, which the user sets off, keep the statistics with their rows.
+      // Later queries, a keystroke's among them, have theirs once their rows are drawn too;
+      // lists set before then share one count, of the last.
       S.i.query.status = null;
       await S.i.getObjects();
-      expect(drawn).toHaveLength(1);
-      expect(S.i.cardData).toMatchObject({ totalCount: 6 });
+      S.i.query.kw = 'e';
+      await S.i.getObjects();
+      expect(S.i.cardData).toMatchObject({ totalCount: 4 });
+      expect(drawn).toHaveLength(2);
+      drawn[1]?.();
+      expect(S.i.cardData).toMatchObject({ totalCount: listedIds().length });
+    });
+
+    it("shows a failure of a later query's statistics and keeps its rows", async () => {
+      seed();
+      fakeSync();
+      const drawn: (() => void)[] = [];
+      sync.storeServices.plug({ afterDraw: (task) => drawn.push(task) });
+      await S.i.getObjects();
+      const cardData = S.i.cardData;
+      vi.spyOn(S.i, 'getCardData').mockImplementation(() => {
+        throw new Error('no figures');
+      });
+      S.i.query.status = null;
+      await S.i.getObjects();
+      drawn.at(-1)?.();
+      expect(tips).toEqual(['no figures']);
+      expect([S.i.status, listedIds().length, S.i.cardData]).toEqual(['ok', 6, cardData]);
     });
 
     it('with more than a screenful lists the first rows, then the whole list and its statistics once drawn', async () => {
@@ -574,8 +596,10 @@ describe('with a database', () => {
       expect(listedIds()).toHaveLength(46);
       expect(listedIds().slice(0, 40)).toEqual(first);
       expect(listedIds().at(-1)).toBe('odd');
+      expect(S.i.cardData).toEqual({});
+      expect(drawn).toHaveLength(2);
+      drawn[1]?.();
       expect(S.i.cardData).toMatchObject({ totalCount: 46 });
-      expect(drawn).toHaveLength(1);
     });
 
     it('tells a failure of the deferred statistics as a failed first load, keeping the rows', async () => {

@@ -271,6 +271,25 @@ export class S {
     }
   }
 
+  private statisticsDue = false;
+
+  // The statistics of a new list once it is drawn: the header shows them a frame after the
+  // rows anyway, and a keystroke's rows should not wait for them. Lists set before then share
+  // one count, of the list shown by then.
+  private statisticsAfterDraw(): void {
+    if (this.statisticsDue) return;
+    this.statisticsDue = true;
+    storeServices().afterDraw(() => {
+      this.statisticsDue = false;
+      try {
+        runInAction(() => this.getCardData());
+      } catch (error) {
+        dbt(`getObjects err ${errorText(error)}`);
+        storeServices().showTip(errorText(error));
+      }
+    });
+  }
+
   private loadFailed(error: unknown): void {
     storeServices().showTip(`loadObjects error ${errorText(error)}`);
     this.status = 'err';
@@ -311,7 +330,7 @@ export class S {
         this.objects = list;
         this.setSort(this.query.sortConfig);
         if (!silent) this.status = list.length === 0 ? 'none' : 'ok';
-        if (firstRows === undefined) this.getCardData();
+        if (firstRows === undefined) this.statisticsAfterDraw();
         else storeServices().afterDraw(() => this.afterFirstRows(cut && list.length === firstRows));
         return list;
       } catch (error) {

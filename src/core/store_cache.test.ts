@@ -291,22 +291,23 @@ const MORE_PIECES = [' ', '😀', '\0', 'e\u0301', 'é', '1', '.'];
 
 describe('RowCache with a keyword', () => {
   it('seeks a new keyword under the same filter without a query, until a row changes', () => {
-    seed(12);
+    // More rows than a sweep of the entries lets pass unchecked.
+    seed(70);
     const { db, selects } = countingLoads(gvs.db);
     const cache = new RowCache();
     const filter = buildFilter({ status: 1, sortConfig: ['sort_by_custom', true] });
+    // The whole list read first holds the rows the filter passes: no keyword after it, not
+    // even the first, selects anything, nor sweeps the entries just read.
     listed(cache, filter, db);
-    listed(cache, filter, db, '1');
-    const queried = selects.length;
     expect(listed(cache, filter, db, 'ITEM 1').map((item) => item.id)).toEqual([
-      'g11',
-      'g10',
+      ...['g19', 'g18', 'g17', 'g16', 'g15', 'g14', 'g13', 'g12', 'g11', 'g10'],
       'g1',
     ]);
-    expect(selects).toHaveLength(queried);
+    expect(listed(cache, filter, db, '69').map((item) => item.id)).toEqual(['g69']);
+    expect(selects).toEqual([]);
     gvs.db.run('UPDATE objects SET name = ? WHERE id = ?', ['item 100', 'g2']);
     expect(listed(cache, filter, db, 'item 10').map((item) => item.id)).toEqual(['g10', 'g2']);
-    expect(selects).toHaveLength(queried + 1);
+    expect(selects).toHaveLength(1);
   });
 
   it.each(Array.from({ length: 20 }, (_, i) => i + 1))(
@@ -328,12 +329,18 @@ describe('RowCache with a keyword', () => {
         );
       });
       const cache = new RowCache();
+      let typed = '';
       for (let step = 0; step < 60; step++) {
         const from = pick(names);
+        const choice = next();
+        // Now and then the user types on, so that the keyword holds the last one.
         const keyword =
-          typeof from === 'string' && from !== '' && next() < 0.6
-            ? flipCase(from.slice(Math.floor(next() * from.length)), next)
-            : text(3);
+          choice < 0.3
+            ? typed + text(1)
+            : typeof from === 'string' && from !== '' && choice < 0.7
+              ? flipCase(from.slice(Math.floor(next() * from.length)), next)
+              : text(3);
+        typed = keyword;
         const query: ListQuery = {
           status: pick([null, 1, 2]),
           kw: keyword,

@@ -33,6 +33,10 @@ interface Passed {
   readonly filterArgs: readonly SqlValue[];
   readonly changes: number;
   readonly rowids: readonly number[];
+  /** The rows' names as sought in, by place in `rowids`; read at the first keyword. */
+  names?: readonly (string | null | undefined)[];
+  /** The last keyword sought among them and the places of the names that hold it. */
+  last?: { readonly needle: string; readonly found: readonly number[] };
 }
 
 const TABLE = 'objects';
@@ -75,13 +79,15 @@ export class RowCache {
     const args = [...filterArgs, ...withKeyword.args];
     if (!this.stopWatching) return figuredRows(db, listRowsSql(sql), args, now);
 
-    if (this.entries.size === 0) return this.loadListed(db, sql, args, now);
+    if (this.entries.size === 0) {
+      return this.loadListed(db, sql, args, now, keyword === '' ? filterSql : undefined);
+    }
 
     const needle = keyword === '' ? '' : keywordNeedle(keyword);
     let rowids: readonly number[] | undefined;
     if (needle !== undefined) {
       const passed = this.passing(db, filterSql, filterArgs);
-      rowids = needle === '' ? passed : this.named(passed, needle);
+      rowids = needle === '' ? passed.rowids : this.named(passed, needle);
     }
     rowids ??= this.loaded(db, this.selectRowids(db, sql, args));
 
@@ -113,7 +119,7 @@ export class RowCache {
 
   // The rowids under the filter without keyword, their entries loaded; queried again only
   // for another filter or after a row changed.
-  private passing(db: Db, filterSql: string, filterArgs: readonly SqlValue[]): readonly number[] {
+  private passing(db: Db, filterSql: string, filterArgs: readonly SqlValue[]): Passed {
     const last = this.passed;
     if (
       last?.changes === this.changes &&
@@ -121,28 +127,40 @@ export class RowCache {
       last.filterArgs.length === filterArgs.length &&
       last.filterArgs.every((arg, i) => arg === filterArgs[i])
     ) {
-      return last.rowids;
+      return last;
     }
     const rowids = this.loaded(db, this.selectRowids(db, filterSql, filterArgs));
     this.passed = { filterSql, filterArgs: [...filterArgs], changes: this.changes, rowids };
-    return rowids;
+    return this.passed;
   }
 
-  // The rowids whose names hold the needle; undefined when a name is not text.
-  private named(rowids: readonly number[], needle: string): number[] | undefined {
+  // The rowids whose names hold the needle; undefined when a name is not text. A keyword
+  // that holds the last one sought is found only among the names that held that one.
+  private named(passed: Passed, needle: string): number[] | undefined {
+    const { rowids, last } = passed;
+    passed.names ??= rowids.map((rowid) => this.searchedIn(this.entries.get(rowid) as Entry));
+    const { names } = passed;
     const found: number[] = [];
-    for (const rowid of rowids) {
-      const entry = this.entries.get(rowid) as Entry;
-      let name = entry.searched;
-      if (name === UNSOUGHT) {
-        const { nameAt } = entry.layout;
-        name = searchedName(nameAt < 0 ? undefined : entry.values[nameAt]);
-        entry.searched = name;
+    if (last && needle.includes(last.needle)) {
+      for (const at of last.found) if (names[at]?.includes(needle)) found.push(at);
+    } else {
+      for (let at = 0; at < names.length; at++) {
+        const name = names[at];
+        if (name === undefined) return undefined;
+        if (name?.includes(needle)) found.push(at);
       }
-      if (name === undefined) return undefined;
-      if (name?.includes(needle)) found.push(rowid);
     }
-    return found;
+    passed.last = { needle, found };
+    return found.map((at) => rowids[at] as number);
+  }
+
+  // The entry's name as a keyword is sought in it, folded at its first search.
+  private searchedIn(entry: Entry): string | null | undefined {
+    if (entry.searched === UNSOUGHT) {
+      const { nameAt } = entry.layout;
+      entry.searched = searchedName(nameAt < 0 ? undefined : entry.values[nameAt]);
+    }
+    return entry.searched;
   }
 
   private selectRowids(db: Db, filterSql: string, filterArgs: readonly SqlValue[]): number[] {
@@ -163,8 +181,22 @@ export class RowCache {
     filterSql: string,
     filterArgs: readonly SqlValue[],
     now: Moment,
+    unkeyed: string | undefined,
   ): Goods[] {
-    return this.store(db.values(listRowsSql(filterSql, ROWID), filterArgs), now);
+    const result = db.values(listRowsSql(filterSql, ROWID), filterArgs);
+    const items = this.store(result, now);
+    this.rowsAtSweep = this.entries.size;
+    // The whole list without keyword is what the first keyword is then sought in.
+    if (unkeyed !== undefined) {
+      const rowidAt = result.columns.indexOf(ROWID);
+      this.passed = {
+        filterSql: unkeyed,
+        filterArgs: [...filterArgs],
+        changes: this.changes,
+        rowids: result.rows.map((values) => values[rowidAt] as number),
+      };
+    }
+    return items;
   }
 
   private watch(db: Db): void {

@@ -10,12 +10,13 @@ import { ItemGoods } from './item_goods';
 
 const drawn = vi.hoisted(() => ({ figures: 0 }));
 vi.mock('../../utils/bus/form_sheet', () => ({ showObjectFormSheet: vi.fn() }));
-vi.mock('../../widgets/num_unit_text', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../widgets/num_unit_text')>();
+// The box of the average is drawn once per drawing of the row.
+vi.mock('./scale_down', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./scale_down')>();
   return {
-    NumUnitText: (props: Parameters<typeof real.NumUnitText>[0]) => {
+    ScaleDown: (props: Parameters<typeof real.ScaleDown>[0]) => {
       drawn.figures++;
-      return real.NumUnitText(props);
+      return real.ScaleDown(props);
     },
   };
 });
@@ -80,6 +81,9 @@ describe('ItemGoods', () => {
     drawn.figures = 0;
     rerender(<ItemGoods item={copy} />);
     expect(drawn.figures).toBe(0);
+    rerender(<ItemGoods item={{ ...copy, avg_price: 90 }} />);
+    expect(drawn.figures).toBe(1);
+    rerender(<ItemGoods item={copy} />);
     fireEvent.keyDown(screen.getByTestId('item-row'), { key: 'Enter' });
     expect(showObjectFormSheet).toHaveBeenLastCalledWith(copy);
   });

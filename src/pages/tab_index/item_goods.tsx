@@ -1,5 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type RefObject, useLayoutEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { dbt } from '../../base/log';
 import type { Goods } from '../../core/db/goods';
 import { amountText } from '../../core/extension/figure';
@@ -7,32 +13,9 @@ import { tl } from '../../core/extension/string_extension';
 import { S } from '../../core/store';
 import { showObjectFormSheet } from '../../utils/bus/form_sheet';
 import { AutoImg } from '../../widgets/auto_img';
-import { Linev } from '../../widgets/line';
-import { NumUnitText } from '../../widgets/num_unit_text';
 import { Tap } from '../../widgets/tap';
-import { FONT_FAMILY, type TextStyle } from '../../widgets/text_style';
 import './item_goods.css';
 import { ScaleDown } from './scale_down';
-
-const NAME_STYLE: TextStyle = {
-  fontSize: 16,
-  fontWeight: 600,
-  color: '#EEEEEE',
-  fontFamily: FONT_FAMILY,
-};
-const DETAIL_STYLE: TextStyle = {
-  fontSize: 12,
-  color: '#D0D0D0',
-  fontWeight: 500,
-  lineHeight: 1.2,
-};
-const AVG_STYLE: TextStyle = { fontSize: 16, fontWeight: 700, color: '#EEEEEE' };
-const AVG_UNIT_STYLE: TextStyle = {
-  fontSize: 10,
-  fontWeight: 700,
-  color: '#EEEEEE',
-  lineHeight: 1.3,
-};
 
 // The card is not in the first view: its code (with the share picture's) is a chunk of its
 // own, loaded after the first view is drawn (src/init/preload_views.ts) or at the first tap.
@@ -45,6 +28,32 @@ function openObjectCard(item: Goods): void {
 /** The unit after the average: per day for items counted by days, else per use. */
 export function avgUnitText(unit: unknown): string {
   return `/${tl(unit === 'days' ? 'day' : String(unit ?? ''))}`;
+}
+
+const AVG_BOX: CSSProperties = { maxWidth: 90, flex: 'none' };
+
+interface FigureProps {
+  kind: 'detail' | 'avg';
+  num: unknown;
+  /** The unit's text, already translated. */
+  unit: string | undefined;
+}
+
+/**
+ * A figure and its unit at the same baseline row, as `NumUnitText` draws them, with the row's
+ * styles in its style sheet: a screenful of new rows sets no inline style on them.
+ */
+function Figure({ kind, num, unit }: FigureProps) {
+  return (
+    <span className="item-goods__figure">
+      <span className="item-goods__figure-lead" />
+      <span className={`item-goods__${kind}-num`}>
+        {num === undefined || num === null ? '--' : String(num)}
+      </span>
+      <span className={`item-goods__${kind}-gap`} />
+      {unit !== undefined && <span className={`item-goods__${kind}-unit`}>{unit}</span>}
+    </span>
+  );
 }
 
 export interface ItemGoodsProps {
@@ -94,31 +103,24 @@ const ItemRow = observer(function ItemRow(view: RowView) {
         {img !== '' && <AutoImg src={img} width={50} height={50} radius={5} />}
         <span className="item-goods__gap" />
         <div className="item-goods__main">
-          <div className="item-goods__name" data-testid="item-name" style={NAME_STYLE}>
+          <div className="item-goods__name" data-testid="item-name">
             {String(view.name ?? '')}
           </div>
           <div className="item-goods__details">
-            <span data-testid="item-total" style={DETAIL_STYLE}>
+            <span className="item-goods__detail" data-testid="item-total">
               {amountText(view.total)}
             </span>
-            <Linev margin={{ left: 8, right: 8 }} />
-            <NumUnitText
+            <div className="item-goods__divider" />
+            <Figure
+              kind="detail"
               num={view.num}
-              unit={typeof view.unit === 'string' ? view.unit : undefined}
-              gap={2}
-              numStyle={DETAIL_STYLE}
-              unitStyle={DETAIL_STYLE}
+              unit={typeof view.unit === 'string' ? tl(view.unit) : undefined}
             />
           </div>
         </div>
-        <ScaleDown align="end" style={{ maxWidth: 90, flex: 'none' }}>
+        <ScaleDown align="end" style={AVG_BOX}>
           <span data-testid="item-avg">
-            <NumUnitText
-              num={amountText(view.avg)}
-              unit={avgUnitText(view.unit)}
-              numStyle={AVG_STYLE}
-              unitStyle={AVG_UNIT_STYLE}
-            />
+            <Figure kind="avg" num={amountText(view.avg)} unit={tl(avgUnitText(view.unit))} />
           </span>
         </ScaleDown>
       </div>

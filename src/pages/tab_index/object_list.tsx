@@ -22,6 +22,7 @@ import { background, errorText } from '../../base/errors';
 import { usePrimaryScroll } from './primary_scroll';
 import { dropByIdentity, moved, orderWrites } from './reorder';
 import { type RowDrag, useRowDrag } from './row_drag';
+import { rowsToDraw } from './rows_in_view_first';
 
 const ROW_HEIGHT = 80;
 const ROW_GAP = 10;
@@ -117,6 +118,15 @@ function defaultBuildDraggableFeedback({ drag, ref, children }: FeedbackProps) {
   );
 }
 
+// Whether the list has been drawn once: it is from the frame after it was set, and from the
+// start (the first view holds back its rows beyond the view on its own).
+function useDrawnOnce(list: readonly Goods[]): boolean {
+  const [drawn, setDrawn] = useState(list);
+  const fresh = drawn !== list;
+  useEffect(() => (fresh ? afterDraw(() => setDrawn(list)) : undefined), [fresh, list]);
+  return !fresh;
+}
+
 /** The listed items, only the rows in view drawn; a long press drags a row in custom order. */
 export const ObjectList = observer(function ObjectList() {
   void S.i.currency;
@@ -142,6 +152,8 @@ export const ObjectList = observer(function ObjectList() {
   // The first view draws only the rows in it; those beyond follow once it is drawn.
   const [overscan, setOverscan] = useState(0);
   useEffect(() => afterDraw(() => setOverscan(OVERSCAN)), []);
+  const settled = useDrawnOnce(objects);
+  const drawnIds = useRef<ReadonlySet<unknown>>(new Set());
   const virtualizer = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller.current,
@@ -152,7 +164,15 @@ export const ObjectList = observer(function ObjectList() {
     // render already has the rows in view, rather than a guess corrected a layout later.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     initialOffset: () => scroller.current?.scrollTop ?? 0,
-    getItemKey: (index) => String(shown[index]?.id ?? index),
+    // Rows keep their fixed height and are never measured: the virtualizer's own keys (the
+    // indexes) leave its positions as they are until the count changes, where keys of items
+    // would have them worked out anew for every row at each render. React keys rows by item.
+    rangeExtractor: (range) =>
+      rowsToDraw(range, settled, (index) => drawnIds.current.has(shown[index]?.id)),
+  });
+  const rows = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    drawnIds.current = new Set(rows.map((row) => shown[row.index]?.id));
   });
 
   return (
@@ -162,12 +182,12 @@ export const ObjectList = observer(function ObjectList() {
       data-testid="object-list"
       style={{ marginTop: LIST_TOP, height: shown.length * STRIDE + END_SPACE + gvs.bottomPadding }}
     >
-      {virtualizer.getVirtualItems().map((row) => {
+      {rows.map((row) => {
         const item = shown[row.index];
         const lifted = drag !== null && item?.id === drag.id;
         return (
           <div
-            key={row.key}
+            key={String(item?.id ?? row.index)}
             className="object-list__row"
             data-row-index={row.index}
             data-lifted={lifted || undefined}

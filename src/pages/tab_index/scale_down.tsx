@@ -10,6 +10,49 @@ export interface ScaleDownProps {
 const ORIGIN = { start: 'left center', center: 'center', end: 'right center' } as const;
 const JUSTIFY = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 
+// One observer for every box: its report holds all the boxes that changed in a frame, so
+// they are all measured before any is scaled, in the layout the frame has already done,
+// instead of each scale forcing a new layout for the next box's measure.
+let observer: ResizeObserver | undefined;
+const fits = new WeakMap<Element, Fit>();
+
+interface Fit {
+  readonly outer: HTMLElement;
+  readonly inner: HTMLElement;
+}
+
+// offsetWidth is the laid-out width, which the scale transform leaves alone.
+function scaleOf({ outer, inner }: Fit): string {
+  const natural = inner.offsetWidth;
+  const room = outer.clientWidth;
+  return natural > room && natural > 0 ? `scale(${room / natural})` : '';
+}
+
+function fitAll(entries: readonly ResizeObserverEntry[]): void {
+  const due = new Set<Fit>();
+  for (const entry of entries) {
+    const fit = fits.get(entry.target);
+    if (fit) due.add(fit);
+  }
+  const scales = Array.from(due, (fit) => [fit, scaleOf(fit)] as const);
+  for (const [fit, scale] of scales) fit.inner.style.transform = scale;
+}
+
+function watch(fit: Fit): () => void {
+  observer ??= new ResizeObserver(fitAll);
+  const shared = observer;
+  for (const element of [fit.outer, fit.inner]) {
+    fits.set(element, fit);
+    shared.observe(element);
+  }
+  return () => {
+    for (const element of [fit.outer, fit.inner]) {
+      shared.unobserve(element);
+      fits.delete(element);
+    }
+  };
+}
+
 /** One line of content, shrunk to the box's width when wider, never enlarged. */
 export function ScaleDown({ children, align = 'center', style }: ScaleDownProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -19,23 +62,15 @@ export function ScaleDown({ children, align = 'center', style }: ScaleDownProps)
     const outer = box.current;
     const inner = content.current;
     if (!outer || !inner) return undefined;
-    // offsetWidth is the laid-out width, which the scale transform leaves alone. The scale is
-    // written to the element, not kept as state: fitting never renders the content again.
-    const fitWidth = () => {
-      const natural = inner.offsetWidth;
-      const room = outer.clientWidth;
-      inner.style.transform = natural > room && natural > 0 ? `scale(${room / natural})` : '';
-    };
+    // The scale is written to the element, not kept as state: fitting never renders the
+    // content again.
+    const fit = { outer, inner };
     if (typeof ResizeObserver === 'undefined') {
-      fitWidth();
+      inner.style.transform = scaleOf(fit);
       return undefined;
     }
-    // The observer's first report comes once the page is laid out, before it is painted, so
-    // a screenful of rows is measured in one layout instead of forcing one per row.
-    const observer = new ResizeObserver(fitWidth);
-    observer.observe(outer);
-    observer.observe(inner);
-    return () => observer.disconnect();
+    // The observer's first report comes once the page is laid out, before it is painted.
+    return watch(fit);
   }, []);
 
   return (
