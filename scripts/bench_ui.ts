@@ -201,14 +201,27 @@ export const median = (values: number[]) =>
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (app: number, bare: number) => `${(app / bare).toFixed(2)}x bare`;
 
-export async function benchUi(): Promise<void> {
+/** The built app on its own server, beside the bare page, and a browser, for `run`. */
+export async function withServedApp(
+  run: (served: { browser: Browser; base: string; port: number }) => Promise<void>,
+): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vemla-bench-ui-'));
   const distDir = servedDir();
   const port = await freePort();
   const server = await startServer(port, dataDir, distDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const base = `http://127.0.0.1:${port}`;
   try {
+    await run({ browser, base: `http://127.0.0.1:${port}`, port });
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(distDir, { recursive: true, force: true });
+  }
+}
+
+export async function benchUi(): Promise<void> {
+  await withServedApp(async ({ browser, base, port }) => {
     for (const size of SIZES) {
       const items = Array.from({ length: size }, (_, i) => sampleItem(i));
       for (const rate of RATES) {
@@ -255,12 +268,7 @@ export async function benchUi(): Promise<void> {
         describeScores(await lighthouseRuns(`http://127.0.0.1:${port}/`, await freePort())),
       );
     }
-  } finally {
-    await browser.close();
-    server.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(distDir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (import.meta.url === pathToFileURL(resolve(process.argv[1] ?? '')).href) await benchUi();

@@ -6,21 +6,10 @@
 // redraw, and the functions with the most own time in a CPU profile of the keys (build with
 // `npx vite build --minify false` for readable names).
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { freePort } from '../e2e/models/free_port';
-import {
-  firstRowsMs,
-  KEYSTROKES,
-  median,
-  openPage,
-  sampleItem,
-  servedDir,
-  startServer,
-} from './bench_ui';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import type { Page } from '@playwright/test';
+import { firstRowsMs, KEYSTROKES, median, openPage, sampleItem, withServedApp } from './bench_ui';
 
 const SIZE = Number(process.env.PROFILE_SIZE ?? 10_000);
 const RATES = (process.env.PROFILE_RATES ?? '1,4').split(',').map(Number);
@@ -180,15 +169,9 @@ const keyNames = () => {
 };
 
 async function profile(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vemla-profile-keys-'));
-  const distDir = servedDir();
-  const port = await freePort();
-  const server = await startServer(port, dataDir, distDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const base = `http://127.0.0.1:${port}`;
   const items = Array.from({ length: SIZE }, (_, i) => sampleItem(i));
   const names = keyNames();
-  try {
+  await withServedApp(async ({ browser, base }) => {
     for (const rate of RATES) {
       const times: number[][] = KEYSTROKES.map(() => []);
       for (let round = 0; round < ROUNDS; round++) {
@@ -245,12 +228,7 @@ async function profile(): Promise<void> {
         }
       });
     }
-  } finally {
-    await browser.close();
-    server.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(distDir, { recursive: true, force: true });
-  }
+  });
 }
 
 await profile();

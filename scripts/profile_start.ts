@@ -6,13 +6,8 @@
 // traced, giving the main thread's busy time by kind of work, until the first rows and in the
 // first render.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { freePort } from '../e2e/models/free_port';
-import { firstRowsMs, median, openPage, sampleItem, servedDir, startServer } from './bench_ui';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import type { Page } from '@playwright/test';
+import { firstRowsMs, median, openPage, sampleItem, withServedApp } from './bench_ui';
 
 const SIZES = [1_000, 10_000];
 const RATES = [1, 4];
@@ -109,17 +104,11 @@ function withSpans(steps: Steps): Steps {
 const cell = (value: number | undefined) => (value === undefined ? '-' : value.toFixed(0));
 
 async function profile(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vemla-profile-'));
-  const distDir = servedDir();
-  const port = await freePort();
-  const server = await startServer(port, dataDir, distDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const base = `http://127.0.0.1:${port}`;
   const columns: string[] = [];
   const table = new Map<string, Map<string, number>>();
   const busyTable = new Map<string, Map<string, number>>();
   const renderBusyTable = new Map<string, Map<string, number>>();
-  try {
+  await withServedApp(async ({ browser, base }) => {
     for (const size of SIZES) {
       const items = Array.from({ length: size }, (_, i) => sampleItem(i));
       for (const rate of RATES) {
@@ -187,12 +176,7 @@ async function profile(): Promise<void> {
         console.log(`| ${kind} | ${columns.map((c) => cell(byColumn.get(c))).join(' | ')} |`);
       }
     }
-  } finally {
-    await browser.close();
-    server.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(distDir, { recursive: true, force: true });
-  }
+  });
 }
 
 await profile();
