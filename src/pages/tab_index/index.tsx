@@ -15,7 +15,6 @@ import {
   headerHeightAt,
   showsTitleRow,
 } from './header_geometry';
-import { useNextFrameValue } from './next_frame_value';
 import { ObjectList } from './object_list';
 import { PrimaryScrollContext } from './primary_scroll';
 import { PullToRefresh } from './pull_to_refresh';
@@ -50,8 +49,8 @@ const TitleBand = observer(function TitleBand({ height }: { height: number }) {
 });
 
 const HeaderCards = observer(function HeaderCards() {
-  // The statistics follow a new list a frame later, so that the list is drawn first.
-  const cardData = useNextFrameValue(S.i.cardData);
+  // The store works the statistics out once a new list is drawn, so the header follows it.
+  const { cardData } = S.i;
   return (
     <FadeCarousel
       pages={[
