@@ -5,7 +5,7 @@
 // in the same run, at no CPU slowdown and at 4x (a mid-range phone, through CDP):
 // - first rows: from navigation to the first rows drawn, at 1,000 and 10,000 items;
 // - keystroke: from a key in the filter's keyword input to the list drawn anew;
-// - fling: a fast touch scroll over the 10,000 rows, its dropped frames and long tasks.
+// - fling: six fast touch swipes down the 10,000 rows, their dropped frames and long tasks.
 // Then Lighthouse's mobile figures of a first visit (scripts/bench_lighthouse.ts).
 
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -15,6 +15,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { seedApp } from '../e2e/models/app_files';
+import { Finger } from '../e2e/models/finger';
 import { freePort } from '../e2e/models/free_port';
 import { sampleItem } from './bench_items';
 import { describeScores, lighthouseRuns } from './bench_lighthouse';
@@ -158,13 +159,15 @@ interface Fling {
   dropped: number;
   longTasks: number;
   longestTask: number;
+  /** How far the list was scrolled, in CSS pixels. */
+  scrolled: number;
 }
 
-async function fling(
-  page: Page,
-  cdp: Awaited<ReturnType<typeof openPage>>['cdp'],
-  size: number,
-): Promise<Fling> {
+const SWIPES = 6;
+/** The furthest any element of the page is scrolled. */
+const SCROLLED = `Math.max(...[...document.querySelectorAll('*')].map((e) => e.scrollTop))`;
+
+async function fling(page: Page, size: number): Promise<Fling> {
   // The app draws its first screenful before the whole list: the fling waits until something
   // scrolls as far as every row would reach (rows are well over 10 px tall on both pages).
   await page.waitForFunction(
@@ -174,13 +177,21 @@ async function fling(
   );
   await page.waitForTimeout(500);
   await page.evaluate(FRAME_PROBE);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 195,
-    y: 700,
-    yDistance: -20_000,
-    speed: 8_000,
-    gestureSourceType: 'touch',
-  });
+  // Real touches through the browser's input pipeline, so that it pans and flings as on a
+  // phone (its synthesized touch scroll gesture scrolls nothing here: the finger only rests).
+  const finger = await Finger.of(page);
+  for (let swipe = 0; swipe < SWIPES; swipe++) {
+    await finger.drag({ x: 195, y: 700 }, { x: 195, y: 220 }, { steps: 8 });
+    await page.waitForTimeout(250);
+  }
+  // The last fling comes to rest.
+  let scrolled = -1;
+  for (let still = 0; still < 3; ) {
+    await page.waitForTimeout(100);
+    const now = await page.evaluate(SCROLLED);
+    still = now === scrolled ? still + 1 : 0;
+    scrolled = now;
+  }
   const { frames, longTasks } = await page.evaluate(() =>
     (
       window as unknown as { stopFrames: () => { frames: number[]; longTasks: number[] } }
@@ -193,7 +204,12 @@ async function fling(
       Math.round(((frames[i] as number) - (frames[i - 1] as number)) / FRAME_MS) - 1,
     );
   }
-  return { dropped, longTasks: longTasks.length, longestTask: Math.max(0, ...longTasks) };
+  return {
+    dropped,
+    longTasks: longTasks.length,
+    longestTask: Math.max(0, ...longTasks),
+    scrolled,
+  };
 }
 
 export const median = (values: number[]) =>
@@ -234,11 +250,11 @@ export async function benchUi(): Promise<void> {
           // Alternating which goes first, so that neither always meets a cooler machine.
           const order = round % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
           for (const which of order) {
-            const { context, page, cdp } = await openPage(browser, base, items, rate);
+            const { context, page } = await openPage(browser, base, items, rate);
             (which === 'app' ? app : bare).push(
               await firstRowsMs(page, which === 'app' ? '/' : BARE_PAGE),
             );
-            if (last && size === 10_000 && rate === 4) flings[which] = await fling(page, cdp, size);
+            if (last && size === 10_000 && rate === 4) flings[which] = await fling(page, size);
             if (last && which === 'app') redraws = await keystrokeMs(page);
             await context.close();
           }
@@ -256,7 +272,7 @@ export async function benchUi(): Promise<void> {
           if (f) {
             console.log(
               `  fling over ${size} rows at ${rate}x CPU, ${which}: ${f.dropped} dropped frames, ` +
-                `${f.longTasks} long tasks (longest ${ms(f.longestTask)})`,
+                `${f.longTasks} long tasks (longest ${ms(f.longestTask)}), scrolled ${f.scrolled} px`,
             );
           }
         }
