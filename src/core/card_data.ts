@@ -1,10 +1,10 @@
 // The header statistics of the listed items.
 
 import { toTime } from '../base/time';
-import { dailyBaseCost, inUseAt, readDayUse } from './cost';
+import { type DayUse, dailyBaseCost, inUseAt, readDayUse } from './cost';
 import type { Goods } from './db/goods';
 import { tl } from './extension/string_extension';
-import { dayBefore, momentOf, readMoment } from './moments';
+import { dayBefore, type Moment, momentOf, readMoment } from './moments';
 
 /** One category's share of the spending. */
 export interface CateTotal {
@@ -35,44 +35,61 @@ export function computeCardData(
   now: Date = toTime(),
   readDate = readMoment,
 ): CardData {
-  const other = tl('other');
-  const today = momentOf(now);
-  const yesterday = dayBefore(today);
-  const byCate = new Map<string, number>();
-  let totalPrice = 0;
-  let totalAvgPrice = 0;
-  let totalTimesAvgPrice = 0;
-  let dayCostNow = 0;
-  let dayCostBefore = 0;
+  const tally = new CardTally(momentOf(now));
+  for (const item of items) tally.add(item, readDayUse(item, readDate));
+  return tally.result();
+}
 
-  for (const item of items) {
-    const total = finiteOrZero(item.total_price);
-    totalPrice += total;
-    // NULL and empty categories are one group: both show as "other".
-    const cate = item.cate == null || item.cate === '' ? other : String(item.cate);
-    byCate.set(cate, (byCate.get(cate) ?? 0) + total);
+/**
+ * The statistics summed item by item, for a list that works out each item's day use as it
+ * builds it; over the same items in the same order it gives what `computeCardData` gives.
+ */
+export class CardTally {
+  private readonly other = tl('other');
+  private readonly yesterday: Moment;
+  private readonly byCate = new Map<string, number>();
+  private count = 0;
+  private totalPrice = 0;
+  private totalAvgPrice = 0;
+  private totalTimesAvgPrice = 0;
+  private dayCostNow = 0;
+  private dayCostBefore = 0;
 
-    if (item.unit === 'times') {
-      totalTimesAvgPrice += finiteOrZero(item.avg_price);
-      continue;
-    }
-    const use = readDayUse(item, readDate);
-    if (!use) continue;
-    if (inUseAt(use, today)) totalAvgPrice += finiteOrZero(item.avg_price);
-    dayCostNow += dailyBaseCost(use, today);
-    dayCostBefore += dailyBaseCost(use, yesterday);
+  constructor(private readonly today: Moment) {
+    this.yesterday = dayBefore(today);
   }
 
-  const cates = Array.from(byCate, ([cate, total_price]) => ({ cate, total_price }));
-  cates.sort((a, b) => b.total_price - a.total_price);
-  return {
-    totalPrice,
-    totalCount: items.length,
-    cates,
-    totalAvgPrice,
-    totalTimesAvgPrice,
-    totalDayAvgPriceDiff: dayCostNow - dayCostBefore,
-  };
+  /** Counts an item with its figures; `use` is its day use (see `readDayUse`). */
+  add(item: Goods, use: DayUse | undefined): void {
+    this.count++;
+    const total = finiteOrZero(item.total_price);
+    this.totalPrice += total;
+    // NULL and empty categories are one group: both show as "other".
+    const cate = item.cate == null || item.cate === '' ? this.other : String(item.cate);
+    this.byCate.set(cate, (this.byCate.get(cate) ?? 0) + total);
+
+    if (item.unit === 'times') {
+      this.totalTimesAvgPrice += finiteOrZero(item.avg_price);
+      return;
+    }
+    if (!use) return;
+    if (inUseAt(use, this.today)) this.totalAvgPrice += finiteOrZero(item.avg_price);
+    this.dayCostNow += dailyBaseCost(use, this.today);
+    this.dayCostBefore += dailyBaseCost(use, this.yesterday);
+  }
+
+  result(): CardData {
+    const cates = Array.from(this.byCate, ([cate, total_price]) => ({ cate, total_price }));
+    cates.sort((a, b) => b.total_price - a.total_price);
+    return {
+      totalPrice: this.totalPrice,
+      totalCount: this.count,
+      cates,
+      totalAvgPrice: this.totalAvgPrice,
+      totalTimesAvgPrice: this.totalTimesAvgPrice,
+      totalDayAvgPriceDiff: this.dayCostNow - this.dayCostBefore,
+    };
+  }
 }
 
 function finiteOrZero(value: unknown): number {

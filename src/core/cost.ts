@@ -223,6 +223,12 @@ export function readDayUse(item: Goods, readDate = readMoment): DayUse | undefin
   return { buyAt, endAt, price: amount(item.price, 'price') ?? 0 };
 }
 
+/** The day use of the item figured with these costs, as `readDayUse` reads it from the item. */
+export function costsDayUse(costs: RowCosts): DayUse | undefined {
+  if (costs.unit !== 'days' || !costs.buyAt) return undefined;
+  return { buyAt: costs.buyAt, endAt: costs.endAt, price: costs.price ?? 0 };
+}
+
 /** Bought strictly before `t` and not ended by then. */
 export function inUseAt(use: DayUse, t: Moment): boolean {
   return use.buyAt.at < t.at && (use.endAt === undefined || use.endAt.at > t.at);

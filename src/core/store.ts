@@ -304,7 +304,9 @@ export class S {
 
   /** Sets the header statistics of the listed items. */
   getCardData(): void {
-    this.cardData = computeCardData(this._objects, undefined, this.rows.readDate);
+    const listed = this._objects;
+    this.cardData =
+      this.rows.statisticsOf(listed) ?? computeCardData(listed, undefined, this.rows.readDate);
   }
 
   // The list query; a failure is logged and raised, and the list is set anew either way so

@@ -6,6 +6,7 @@ import { seeded } from '../../common/random.testing';
 import { nodeDocumentsDir } from '../platform/files.node';
 import type { Db, SqlParams, SqlValue } from '../platform/sqlite';
 import { nodeDbOpener } from '../platform/sqlite.node';
+import { computeCardData } from './card_data';
 import { calcObjectInfo } from './cost';
 import { dbiGoods, dbuGoods, delGoods, type Goods, initDb } from './db';
 import { GOODS_COLUMNS } from './db/table';
@@ -213,13 +214,18 @@ const VALUES: Record<string, readonly unknown[]> = {
 const COLUMNS = Object.keys(VALUES);
 const IDS = ['a', 'b', 'c', 'd', 'e', 'f'];
 
-function fuzz(seed: number, steps: number): void {
-  const next = seeded(seed);
+function randomRows(next: () => number) {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
-  const some = <T>(list: readonly T[]): T[] => list.filter(() => next() < 0.4);
   const value = (column: string) => pick(VALUES[column] as unknown[]);
   const item = (): Goods =>
     Object.fromEntries(COLUMNS.filter(() => next() < 0.8).map((c) => [c, value(c)]));
+  return { pick, value, item };
+}
+
+function fuzz(seed: number, steps: number): void {
+  const next = seeded(seed);
+  const { pick, value, item } = randomRows(next);
+  const some = <T>(list: readonly T[]): T[] => list.filter(() => next() < 0.4);
   const cache = new RowCache();
 
   const writes: (() => void)[] = [
@@ -282,6 +288,26 @@ describe('RowCache against a plain query', () => {
   it.each(Array.from({ length: 30 }, (_, i) => i + 1))('gives the same items, seed %i', (seed) => {
     fuzz(seed, 60);
   });
+
+  it.each(Array.from({ length: 10 }, (_, i) => i + 1))(
+    'sums the statistics of a first list as they are summed over its items, seed %i',
+    (seed) => {
+      const { item } = randomRows(seeded(seed));
+      for (let i = 0; i < 40; i++) dbiGoods(item());
+      const cache = new RowCache();
+      const list = listed(cache);
+      expect(cache.statisticsOf(list)).toStrictEqual(
+        computeCardData(list, new Date(), cache.readDate),
+      );
+      // Given once, and not for a later list, which was not read in full.
+      expect(cache.statisticsOf(list)).toBeUndefined();
+      const later = listed(cache);
+      expect(cache.statisticsOf(later)).toBeUndefined();
+      // Nor for the items in another order: the sums might part in their last digits.
+      const other = new RowCache();
+      expect(other.statisticsOf(listed(other).reverse())).toBeUndefined();
+    },
+  );
 });
 
 // Pieces of names and keywords where JavaScript and SQLite may part: case outside A to Z,

@@ -1,10 +1,19 @@
 // The listed items, built from rows read and parsed once per row version. A query on an
-// empty cache reads the listed rows in full and hands out the items it figured from them;
-// later ones select only rowids, or none while only the keyword changes, and build each item
-// anew from the values and date-independent figures kept here. The database tells about every
-// row a statement changes, so no write can leave an entry stale.
+// empty cache reads the listed rows in full and hands out the items it figured from them,
+// keeping their entries in a task of its own; later ones select only rowids, or none while
+// only the keyword changes, and build each item anew from the values and date-independent
+// figures kept here. The database tells about every row a statement changes, so no write can
+// leave an entry stale.
 import type { Db, RowChange, RowValues, SqlValue } from '../platform/sqlite';
-import { applyCosts, type RowCosts, type RowReads, rowCosts, sharedReads } from './cost';
+import { type CardData, CardTally } from './card_data';
+import {
+  applyCosts,
+  costsDayUse,
+  type RowCosts,
+  type RowReads,
+  rowCosts,
+  sharedReads,
+} from './cost';
 import type { Goods } from './db/goods';
 import { GOODS_COLUMNS } from './db/table';
 import { keywordNeedle, searchedName } from './keyword_match';
@@ -25,6 +34,20 @@ interface Layout {
   readonly build: (values: readonly SqlValue[]) => Goods;
   /** Where the name is among the values; -1 without a name column. */
   readonly nameAt: number;
+}
+
+/** The rows of a list read in full, and their figures, not yet kept as entries. */
+interface Unkept {
+  readonly rows: readonly (readonly SqlValue[])[];
+  readonly costs: readonly RowCosts[];
+  readonly layout: Layout;
+  readonly rowidAt: number;
+}
+
+/** A list read in full, in the order read, and its statistics summed meanwhile. */
+interface Tallied {
+  readonly items: readonly Goods[];
+  readonly tally: CardTally;
 }
 
 /** The rowids a filter without keyword gave, and the count of row changes seen then. */
@@ -55,10 +78,23 @@ export class RowCache {
   private changes = 0;
   private passed: Passed | undefined;
   private reads: RowReads = sharedReads();
+  private tallied: Tallied | undefined;
+  private unkept: Unkept | undefined;
 
   /** Reads dates as the listed rows were read, each distinct text once. */
   get readDate(): RowReads['date'] {
     return this.reads.date;
+  }
+
+  /**
+   * The statistics of the last list, when it was read in full and `items` still holds its
+   * items in the order read; they were summed as the items were built. Given once.
+   */
+  statisticsOf(items: readonly Goods[]): CardData | undefined {
+    const tallied = this.tallied;
+    this.tallied = undefined;
+    if (!tallied || !sameItems(tallied.items, items)) return undefined;
+    return tallied.tally.result();
   }
 
   /**
@@ -74,6 +110,8 @@ export class RowCache {
     keyword = '',
   ): Goods[] {
     this.watch(db);
+    this.keep();
+    this.tallied = undefined;
     const withKeyword = keywordFilter(keyword);
     const sql = filterSql + withKeyword.sql;
     const args = [...filterArgs, ...withKeyword.args];
@@ -175,7 +213,9 @@ export class RowCache {
   }
 
   // Nothing cached (the first query, or after a rollback): one statement reads the listed
-  // rows in full, instead of their rowids and then the rows.
+  // rows in full, instead of their rowids and then the rows. Their entries are kept in a task
+  // of their own (or at the next query or change, if sooner): the first list waits only for
+  // its items and their statistics.
   private loadListed(
     db: Db,
     filterSql: string,
@@ -183,26 +223,55 @@ export class RowCache {
     now: Moment,
     unkeyed: string | undefined,
   ): Goods[] {
-    const result = db.values(listRowsSql(filterSql, ROWID), filterArgs);
-    const items = this.store(result, now);
-    this.rowsAtSweep = this.entries.size;
+    const { columns, rows } = db.values(listRowsSql(filterSql, ROWID), filterArgs);
+    const layout = layoutOf(columns);
+    const rowidAt = columns.indexOf(ROWID);
+    const tally = new CardTally(now);
+    const items: Goods[] = new Array(rows.length);
+    const costs: RowCosts[] = new Array(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      // The row built to read its figures is then its first listed item: each is new anyway.
+      const row = layout.build(rows[i] as readonly SqlValue[]);
+      const rowCost = rowCosts(row, this.reads);
+      const item = figured(row, rowCost, now);
+      costs[i] = rowCost;
+      items[i] = item;
+      tally.add(item, costsDayUse(rowCost));
+    }
+    this.unkept = { rows, costs, layout, rowidAt };
+    setTimeout(() => this.keep(), 0);
+    this.tallied = { items: items.slice(), tally };
+    this.rowsAtSweep = rows.length;
     // The whole list without keyword is what the first keyword is then sought in.
     if (unkeyed !== undefined) {
-      const rowidAt = result.columns.indexOf(ROWID);
       this.passed = {
         filterSql: unkeyed,
         filterArgs: [...filterArgs],
         changes: this.changes,
-        rowids: result.rows.map((values) => values[rowidAt] as number),
+        rowids: rows.map((values) => values[rowidAt] as number),
       };
     }
     return items;
+  }
+
+  // Keeps the entries of the list read last in full.
+  private keep(): void {
+    const unkept = this.unkept;
+    if (!unkept) return;
+    this.unkept = undefined;
+    const { rows, costs, layout, rowidAt } = unkept;
+    for (let i = 0; i < rows.length; i++) {
+      const values = rows[i] as readonly SqlValue[];
+      const entry: Entry = { values, layout, costs: costs[i] as RowCosts, searched: UNSOUGHT };
+      this.entries.set(values[rowidAt] as number, entry);
+    }
   }
 
   private watch(db: Db): void {
     if (db === this.db) return;
     this.stopWatching?.();
     this.entries.clear();
+    this.unkept = undefined;
     this.rowsAtSweep = 0;
     this.passed = undefined;
     this.reads = sharedReads();
@@ -211,9 +280,15 @@ export class RowCache {
   }
 
   private forget(change: RowChange): void {
-    if (!change) this.entries.clear();
-    else if (change.table.toLowerCase() === TABLE) this.entries.delete(change.rowid);
-    else return;
+    if (!change) {
+      this.unkept = undefined;
+      this.entries.clear();
+    } else if (change.table.toLowerCase() === TABLE) {
+      this.keep();
+      this.entries.delete(change.rowid);
+    } else {
+      return;
+    }
     this.changes++;
   }
 
@@ -226,21 +301,15 @@ export class RowCache {
     this.store(result);
   }
 
-  // Builds and keeps the entry of each row; with a moment, gives their items at it in the
-  // result's order.
-  private store(result: RowValues, now?: Moment): Goods[] {
+  // Builds and keeps the entry of each row.
+  private store(result: RowValues): void {
     const { columns, rows } = result;
     const rowidAt = columns.indexOf(ROWID);
     const layout = layoutOf(columns);
-    const items: Goods[] = [];
     for (const values of rows) {
-      // The row built to read its figures is then its first listed item: each is new anyway.
-      const row = layout.build(values);
-      const costs = rowCosts(row, this.reads);
+      const costs = rowCosts(layout.build(values), this.reads);
       this.entries.set(values[rowidAt] as number, { values, layout, costs, searched: UNSOUGHT });
-      if (now) items.push(figured(row, costs, now));
     }
-    return items;
   }
 
   private sweep(db: Db): void {
@@ -331,4 +400,10 @@ function otherRow(columns: readonly string[]): (values: readonly SqlValue[]) => 
     }
     return copy;
   };
+}
+
+function sameItems(a: readonly Goods[], b: readonly Goods[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
