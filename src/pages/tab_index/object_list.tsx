@@ -160,6 +160,10 @@ export const ObjectList = observer(function ObjectList() {
     estimateSize: () => STRIDE,
     overscan,
     scrollMargin,
+    // A scroll's new rows are drawn in a task of their own after the frame, rather than inside
+    // the scroll event with the frame's layout and paint: the rows drawn beyond the view cover
+    // the frame's scroll meanwhile.
+    useFlushSync: false,
     // The scroll view fills the page, and a list first built has not scrolled: the first
     // render already has the rows in view, rather than a guess corrected a layout later.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
