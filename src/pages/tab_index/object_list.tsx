@@ -167,6 +167,8 @@ export const ObjectList = observer(function ObjectList() {
     // the scroll event with the frame's layout and paint: the rows drawn beyond the view cover
     // the frame's scroll meanwhile.
     useFlushSync: false,
+    // The end of a scroll is the browser's own event, not a timer set anew at every scroll event.
+    useScrollendEvent: true,
     // The scroll view fills the page, and a list first built has not scrolled: the first
     // render already has the rows in view, rather than a guess corrected a layout later.
     initialRect,
