@@ -41,16 +41,17 @@ interface FigureProps {
 
 /**
  * A figure and its unit at the same baseline row, as `NumUnitText` draws them, with the row's
- * styles in its style sheet: a screenful of new rows sets no inline style on them.
+ * styles in its style sheet: a screenful of new rows sets no inline style on them, and the
+ * space before the unit is a margin rather than an element of its own.
  */
 function Figure({ kind, num, unit }: FigureProps) {
   return (
     <span className="item-goods__figure">
+      {/* The figure's first item sets where its line sits: an empty one, as NumUnitText has. */}
       <span className="item-goods__figure-lead" />
       <span className={`item-goods__${kind}-num`}>
         {num === undefined || num === null ? '--' : String(num)}
       </span>
-      <span className={`item-goods__${kind}-gap`} />
       {unit !== undefined && <span className={`item-goods__${kind}-unit`}>{unit}</span>}
     </span>
   );
@@ -101,7 +102,6 @@ const ItemRow = observer(function ItemRow(view: RowView) {
         style={{ background: inService ? '#282828' : '#9E9E9E' }}
       >
         {img !== '' && <AutoImg src={img} width={50} height={50} radius={5} />}
-        <span className="item-goods__gap" />
         <div className="item-goods__main">
           <div className="item-goods__name" data-testid="item-name">
             {String(view.name ?? '')}

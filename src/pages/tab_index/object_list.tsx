@@ -154,15 +154,24 @@ export const ObjectList = observer(function ObjectList() {
   useEffect(() => afterDraw(() => setOverscan(OVERSCAN)), []);
   const settled = useDrawnOnce(objects);
   const drawnIds = useRef<ReadonlySet<unknown>>(new Set());
+  // Read once: the window's size, read at every render, would lay out the page anew each time
+  // rows have just changed.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const virtualizer = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => STRIDE,
     overscan,
     scrollMargin,
+    // A scroll's new rows are drawn in a task of their own after the frame, rather than inside
+    // the scroll event with the frame's layout and paint: the rows drawn beyond the view cover
+    // the frame's scroll meanwhile.
+    useFlushSync: false,
+    // The end of a scroll is the browser's own event, not a timer set anew at every scroll event.
+    useScrollendEvent: true,
     // The scroll view fills the page, and a list first built has not scrolled: the first
     // render already has the rows in view, rather than a guess corrected a layout later.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect,
     initialOffset: () => scroller.current?.scrollTop ?? 0,
     // Rows keep their fixed height and are never measured: the virtualizer's own keys (the
     // indexes) leave its positions as they are until the count changes, where keys of items

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import './scale_down.css';
 
 export interface ScaleDownProps {
   children: ReactNode;
@@ -6,9 +7,6 @@ export interface ScaleDownProps {
   align?: 'start' | 'center' | 'end';
   style?: CSSProperties;
 }
-
-const ORIGIN = { start: 'left center', center: 'center', end: 'right center' } as const;
-const JUSTIFY = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 
 // One observer for every box: its report holds all the boxes that changed in a frame, so
 // they are all measured before any is scaled, in the layout the frame has already done,
@@ -73,19 +71,10 @@ export function ScaleDown({ children, align = 'center', style }: ScaleDownProps)
     return watch(fit);
   }, []);
 
+  // Its own styles are in its style sheet: a screenful of new rows sets no inline style for it.
   return (
-    <div
-      ref={box}
-      style={{ display: 'flex', justifyContent: JUSTIFY[align], minWidth: 0, ...style }}
-    >
-      <span
-        ref={content}
-        style={{
-          flex: 'none',
-          whiteSpace: 'nowrap',
-          transformOrigin: ORIGIN[align],
-        }}
-      >
+    <div ref={box} className={`scale-down scale-down--${align}`} style={style}>
+      <span ref={content} className="scale-down__content">
         {children}
       </span>
     </div>
