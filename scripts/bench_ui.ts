@@ -188,7 +188,7 @@ async function fling(page: Page, size: number): Promise<Fling> {
   let scrolled = -1;
   for (let still = 0; still < 3; ) {
     await page.waitForTimeout(100);
-    const now = await page.evaluate(SCROLLED);
+    const now = await page.evaluate<number>(SCROLLED);
     still = now === scrolled ? still + 1 : 0;
     scrolled = now;
   }
