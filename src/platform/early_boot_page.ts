@@ -1,9 +1,8 @@
 // The browser's side of the boot script's steps (early_boot_start.ts): what the page offers,
 // read from its preload link and the browser's own services.
 
-import type { BootPage, LockedReads, LockRequest } from './early_boot_start';
+import type { BootPage } from './early_boot_start';
 import warmUpWorkerUrl from './engine_warm_up_worker.ts?worker&url';
-import lockWorkerUrl from './lock_worker.ts?worker&url';
 
 /** Runs the engine's warm-up in a worker of its own, ended once it is done or has failed. */
 function warmEngine(module: WebAssembly.Module): void {
@@ -17,25 +16,6 @@ function warmEngine(module: WebAssembly.Module): void {
     end();
   };
   worker.postMessage(module);
-}
-
-/** The lock and the reads of a worker that lives, holding the lock, as long as the page. */
-function lockAndRead(request: LockRequest): Promise<LockedReads | undefined> {
-  if (typeof Worker !== 'function') return Promise.resolve(undefined);
-  const worker = new Worker(lockWorkerUrl, { name: 'vemla-lock' });
-  return new Promise((resolve) => {
-    worker.onmessage = ({ data }: MessageEvent<LockedReads | undefined>) => {
-      // One that was refused the lock holds nothing.
-      if (!data?.granted) worker.terminate();
-      resolve(data);
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      worker.terminate();
-      resolve(undefined);
-    };
-    worker.postMessage(request);
-  });
 }
 
 export function browserBootPage(): BootPage {
@@ -53,6 +33,5 @@ export function browserBootPage(): BootPage {
       ? (url) => WebAssembly.compileStreaming(fetch(url, { credentials: 'same-origin' }))
       : undefined,
     warmEngine,
-    lockAndRead,
   };
 }

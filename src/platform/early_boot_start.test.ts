@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DB_FILE_NAME } from '../core/db';
 import { boxPaths } from './box/box_paths';
-import {
-  BOOT_FILES,
-  BOOT_LOCK_NAME,
-  type BootPage,
-  type LockedReads,
-  type LockRequest,
-  startEarlyBoot,
-} from './early_boot_start';
+import { BOOT_FILES, BOOT_LOCK_NAME, type BootPage, startEarlyBoot } from './early_boot_start';
 import { APP_LOCK_NAME } from './single_instance';
 
 /** A browser whose lock answers when the test says, with a root of the given files. */
@@ -132,52 +125,5 @@ describe('startEarlyBoot', () => {
     expect(startEarlyBoot({ ...page, compileWasm, warmEngine }).engine).toBeUndefined();
     expect(compiled).toEqual(['/assets/engine.wasm']);
     expect(warmed).toHaveLength(1);
-  });
-
-  describe('with a worker that takes the lock and reads the files', () => {
-    const bytes = (text: string) => ({ bytes: new TextEncoder().encode(text) });
-    const granted: LockedReads = {
-      granted: true,
-      files: {
-        'prefs.box': bytes('settings'),
-        'mydb.db': { error: { name: 'TypeMismatchError', message: 'a folder' } },
-      },
-    };
-
-    it('takes its lock and reads, and asks for and opens nothing itself', async () => {
-      const { page, events } = fakePage({ 'prefs.box': 'other', 'mydb.db': 'items' });
-      const asked: LockRequest[] = [];
-      const boot = startEarlyBoot({
-        ...page,
-        lockAndRead: async (request) => {
-          asked.push(request);
-          return granted;
-        },
-      });
-      expect(asked).toEqual([{ lock: BOOT_LOCK_NAME, files: BOOT_FILES }]);
-      expect(await boot.lock).toBe(true);
-      expect(await text(boot.reads?.['prefs.box'])).toBe('settings');
-      await expect(boot.reads?.['mydb.db']).rejects.toMatchObject({ name: 'TypeMismatchError' });
-      expect(events).toEqual(['root']);
-    });
-
-    it('reads nothing when refused, and does it all itself where the worker could not', async () => {
-      const refused = fakePage({ 'prefs.box': 'settings' });
-      const second = startEarlyBoot({
-        ...refused.page,
-        lockAndRead: async () => ({ granted: false }),
-      });
-      expect(await second.lock).toBe(false);
-      await expect(second.reads?.['prefs.box']).rejects.toThrow();
-      expect(refused.events).toEqual(['root']);
-
-      const alone = fakePage({ 'prefs.box': 'settings' });
-      const boot = startEarlyBoot({ ...alone.page, lockAndRead: async () => undefined });
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      alone.grant(true);
-      expect(await boot.lock).toBe(true);
-      expect(await text(boot.reads?.['prefs.box'])).toBe('settings');
-      expect(alone.events).toEqual(['root', 'lock vemla-app', 'open prefs.box', 'open mydb.db']);
-    });
   });
 });

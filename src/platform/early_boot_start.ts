@@ -1,24 +1,14 @@
 // The boot script's steps. They run as soon as the page is parsed, while the main script still
 // downloads and evaluates, so that its start-up finds the lock taken, the first files read and
-// the engine compiled instead of starting each in turn. It imports nothing the main script
-// does: the boot script is one small file of its own, not a part of the main script.
+// the engine compiled instead of starting each in turn. Kept free of imports: the boot script
+// is one small file of its own, not a part of the main script.
 import type { EarlyBoot } from './early_boot';
-import { bytesOf, type FileRead, readRootFile } from './root_file_read';
 
 /** The lock of single_instance.ts. */
 export const BOOT_LOCK_NAME = 'vemla-app';
 
 /** What start-up reads first: the settings box, then the item database. */
 export const BOOT_FILES = ['prefs.box', 'mydb.db'];
-
-/** What the boot asks of a worker that takes the lock and reads the files (lock_worker.ts). */
-export interface LockRequest {
-  lock: string;
-  files: readonly string[];
-}
-
-/** Its answer: the files are read only when the lock was granted. */
-export type LockedReads = { granted: false } | { granted: true; files: Record<string, FileRead> };
 
 export interface BootPage {
   /** Whether start-up will go on: browser_support.ts turns the others away first. */
@@ -29,8 +19,6 @@ export interface BootPage {
   compileWasm?(url: string): Promise<WebAssembly.Module>;
   /** Warms the compiled engine up on another thread (engine_warm_up.ts). */
   warmEngine?(module: WebAssembly.Module): void;
-  /** Takes the lock and reads the files on another thread; undefined where it could not. */
-  lockAndRead?(request: LockRequest): Promise<LockedReads | undefined>;
 }
 
 // Settled by whoever takes it; a failure must not count as unhandled until then.
@@ -43,17 +31,14 @@ function mark(step: string): void {
   performance.mark(`vemla:boot-${step}`);
 }
 
-// As single_instance.ts asks for it: a second tab learns at once that it is second.
-function requestLock(locks: LockManager): Promise<boolean> {
-  return new Promise<boolean>((resolve, reject) => {
-    locks
-      .request(BOOT_LOCK_NAME, { ifAvailable: true }, (granted) => {
-        resolve(granted !== null);
-        // Never settles: the lock goes when the page does.
-        return granted ? new Promise<never>(() => undefined) : undefined;
-      })
-      .catch(reject);
-  });
+async function readFile(root: FileSystemDirectoryHandle, name: string) {
+  try {
+    const file = await (await root.getFileHandle(name)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'NotFoundError') return undefined;
+    throw e;
+  }
 }
 
 export function startEarlyBoot(page: BootPage): EarlyBoot {
@@ -72,18 +57,16 @@ export function startEarlyBoot(page: BootPage): EarlyBoot {
   }
   const { locks, storage } = page.navigator;
   if (!locks) return boot;
-  // A worker's lock and reads go on while this thread evaluates the main script; where it
-  // cannot, the page takes the lock and reads the files itself.
-  const offThread = page
-    .lockAndRead?.({ lock: BOOT_LOCK_NAME, files: BOOT_FILES })
-    .catch(() => undefined);
-  const lock = (
-    offThread
-      ? offThread.then((answer) => answer?.granted ?? requestLock(locks))
-      : requestLock(locks)
-  ).then((granted) => {
-    mark('lock');
-    return granted;
+  // As single_instance.ts asks for it: a second tab learns at once that it is second.
+  const lock = new Promise<boolean>((resolve, reject) => {
+    locks
+      .request(BOOT_LOCK_NAME, { ifAvailable: true }, (granted) => {
+        mark('lock');
+        resolve(granted !== null);
+        // Never settles: the lock goes when the page does.
+        return granted ? new Promise<never>(() => undefined) : undefined;
+      })
+      .catch(reject);
   });
   boot.lock = kept(lock);
   if (typeof storage?.getDirectory !== 'function') return boot;
@@ -97,10 +80,7 @@ export function startEarlyBoot(page: BootPage): EarlyBoot {
     return dir;
   });
   const read = async (name: string) => {
-    const answer = await offThread;
-    const bytes = answer?.granted
-      ? bytesOf(answer.files[name] ?? {})
-      : await readRootFile(await ours, name);
+    const bytes = await readFile(await ours, name);
     mark(name);
     return bytes;
   };
