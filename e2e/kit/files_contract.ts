@@ -69,8 +69,12 @@ export const DIR_CASES: DirCase[] = [
       same(await dir.read('t'), text('12'), 'cut');
       await dir.truncate('t', 4);
       same(await dir.read('t'), new Uint8Array([...text('12'), 0, 0]), 'extended');
+      await dir.truncate('t', 4);
+      same(await dir.read('t'), new Uint8Array([...text('12'), 0, 0]), 'kept at its size');
       await dir.truncate('new', 0);
       same(await dir.size('new'), 0, 'created');
+      await dir.truncate('in/folder', 0);
+      same(await dir.size('in/folder'), 0, 'created with its folder');
     },
   },
   {

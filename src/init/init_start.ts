@@ -69,6 +69,11 @@ export async function initStart(platform: StartPlatform = browserStartPlatform):
   const dir = await platform.openDocuments();
   startMark('documents');
   void platform.persistence.persist();
+  // The folders' checks run while the settings file is read (from the boot's read, not the
+  // files' queue), and are done before the settings are restored: what that writes to the box
+  // would queue before them.
+  const folders = PathManager.i.initialize(dir);
+  folders.catch(() => {});
   const boxes = createBoxStore(dir, { log: dbt, readAhead: platform.earlyRead });
   for (const adapter of [DurationAdapter, SetAdapter, RecordAdapter]) {
     boxes.registerAdapter(adapter);
@@ -78,8 +83,7 @@ export async function initStart(platform: StartPlatform = browserStartPlatform):
   startMark('box');
   // The saved language is known now; its table loads beside the folders and the secure store.
   const langTable = loadLangTable(chosenLang());
-  // Before the settings are restored: what that writes to the box would queue before them.
-  await PathManager.i.initialize(dir);
+  await folders;
   startMark('folders');
   // After the settings' reads, which share the files' queue with it.
   platform.readDbAhead?.(dir);

@@ -103,18 +103,27 @@ describe('startEarlyBoot', () => {
     await expect(unreadable.reads?.['mydb.db']).rejects.toBe(wrongKind);
   });
 
-  it('compiles the preloaded wasm, and nothing without one', async () => {
+  it('compiles the preloaded wasm and warms it up, and nothing without one', async () => {
     const module = {} as WebAssembly.Module;
     const compiled: string[] = [];
+    const warmed: WebAssembly.Module[] = [];
     const compileWasm = async (url: string) => {
       compiled.push(url);
       return module;
     };
+    const warmEngine = (m: WebAssembly.Module) => void warmed.push(m);
     const { page } = fakePage({});
-    const boot = startEarlyBoot({ ...page, wasmUrl: '/assets/engine.wasm', compileWasm });
+    const boot = startEarlyBoot({
+      ...page,
+      wasmUrl: '/assets/engine.wasm',
+      compileWasm,
+      warmEngine,
+    });
     expect(boot.engine?.url).toBe('/assets/engine.wasm');
     expect(await boot.engine?.module).toBe(module);
-    expect(startEarlyBoot({ ...page, compileWasm }).engine).toBeUndefined();
+    expect(warmed).toEqual([module]);
+    expect(startEarlyBoot({ ...page, compileWasm, warmEngine }).engine).toBeUndefined();
     expect(compiled).toEqual(['/assets/engine.wasm']);
+    expect(warmed).toHaveLength(1);
   });
 });

@@ -17,23 +17,8 @@ export interface BootPage {
   /** The address of the wasm the page preloads, if it preloads one. */
   wasmUrl?: string;
   compileWasm?(url: string): Promise<WebAssembly.Module>;
-}
-
-export function browserBootPage(): BootPage {
-  const link = document.querySelector<HTMLLinkElement>(
-    'link[rel="preload"][type="application/wasm"]',
-  );
-  // Absent where the browser runs no WebAssembly; start-up then says so.
-  const wasm: Partial<typeof WebAssembly> | undefined = globalThis.WebAssembly;
-  return {
-    runsApp: globalThis.isSecureContext === true && typeof wasm?.instantiate === 'function',
-    navigator,
-    wasmUrl: link?.getAttribute('href') ?? undefined,
-    // The same request as the preload's, so that the preloaded response is the one compiled.
-    compileWasm: wasm?.compileStreaming
-      ? (url) => WebAssembly.compileStreaming(fetch(url, { credentials: 'same-origin' }))
-      : undefined,
-  };
+  /** Warms the compiled engine up on another thread (engine_warm_up.ts). */
+  warmEngine?(module: WebAssembly.Module): void;
 }
 
 // Settled by whoever takes it; a failure must not count as unhandled until then.
@@ -65,6 +50,7 @@ export function startEarlyBoot(page: BootPage): EarlyBoot {
   if (wasmUrl && compileWasm) {
     const module = compileWasm(wasmUrl).then((compiled) => {
       mark('engine');
+      page.warmEngine?.(compiled);
       return compiled;
     });
     boot.engine = { url: wasmUrl, module: kept(module) };

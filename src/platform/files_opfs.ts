@@ -129,7 +129,15 @@ export function opfsDirectory(
         const position = offset ?? (await sizeOf(root, p)) ?? 0;
         await writer.writeAt(filePath(p), position, data);
       }),
-    truncate: (p, size) => queued(() => writer.truncate(filePath(p), size)),
+    truncate: (p, size) =>
+      queued(async () => {
+        // A write opens a swap copy of the file: none when the size is already right, or
+        // for an empty file, which needs only creating.
+        const current = await sizeOf(root, p);
+        if (current === size) return;
+        if (current === undefined && size === 0) await fileAt(root, p, true);
+        else await writer.truncate(filePath(p), size);
+      }),
     rename: (from, to) =>
       queued(async () => {
         const source = await entryAt(root, from);
