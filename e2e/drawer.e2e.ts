@@ -321,6 +321,8 @@ test('a swipe toward the edge closes the drawer, a short one springs back', asyn
   };
   await swipe(60);
   await expect(list.drawer).toBeVisible();
+  // The drag selected nothing, which the next drag would carry off instead of the drawer.
+  expect(await page.evaluate(() => String(getSelection()))).toBe('');
   await expect.poll(async () => (await list.drawer.boundingBox())?.x).toBeCloseTo(box.x, 0);
   await swipe(box.width * 0.7);
   await expect(list.drawer).toHaveCount(0);
