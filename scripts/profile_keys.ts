@@ -10,22 +10,12 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { firstRowsMs, KEYSTROKES, median, openPage, sampleItem, withServedApp } from './bench_ui';
+import { type TraceEvent, traceEventsOf } from './trace_events';
 
 const SIZE = Number(process.env.PROFILE_SIZE ?? 10_000);
 const RATES = (process.env.PROFILE_RATES ?? '1,4').split(',').map(Number);
 const ROUNDS = Number(process.env.PROFILE_ROUNDS ?? 3);
 const TOP_FUNCTIONS = 25;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  id?: string;
-  args?: { data?: { type?: string } };
-}
 
 const KINDS: Readonly<Record<string, string>> = {
   FunctionCall: 'script (calls)',
@@ -214,7 +204,7 @@ async function profile(): Promise<void> {
       // PROFILE_TRACE_DIR keeps the trace, for Chromium's performance panel.
       const keep = process.env.PROFILE_TRACE_DIR;
       if (keep) writeFileSync(join(keep, `keys-${SIZE}-${rate}x.json`), trace);
-      const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+      const events = traceEventsOf(trace);
       const windows = keyWindows(events, traced);
       console.log(`| traced round, ms | ${traced.map(cell).join(' | ')} |`);
       for (const [kind, row] of busyByKind(events, windows)) {

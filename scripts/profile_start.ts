@@ -8,6 +8,7 @@
 
 import type { Page } from '@playwright/test';
 import { firstRowsMs, median, openPage, sampleItem, withServedApp } from './bench_ui';
+import { type TraceEvent, traceEventsOf } from './trace_events';
 
 const SIZES = [1_000, 10_000];
 const RATES = [1, 4];
@@ -31,17 +32,6 @@ async function readSteps(page: Page): Promise<Steps> {
     steps['first rows'] = (window as unknown as { firstRows: number }).firstRows;
     return steps;
   });
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  cat: string;
-  args?: { data?: { documentLoaderURL?: string } };
 }
 
 // The kinds of main-thread work worth naming; the rest is summed as "other tasks".
@@ -140,7 +130,7 @@ async function profile(): Promise<void> {
         const firstQuery = (await readSteps(page))['first-query'] ?? firstRows;
         const trace = await browser.stopTracing();
         await context.close();
-        const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+        const events = traceEventsOf(trace);
         for (const [table, from] of [
           [busyTable, 0],
           [renderBusyTable, firstQuery],
