@@ -67,10 +67,11 @@ test('the marquee runs only a title wider than its space, at 25 px/s, and wraps'
 test('the carousel cross-fades on a dot tap, ignores taps meanwhile and wraps on swipes', async ({
   page,
 }) => {
-  // The page's clock stands still unless the test runs it, so a busy machine cannot let a
-  // cross-fade finish before it is looked at.
+  // The page's clock is paused while the taps are looked at, so a busy machine cannot let a
+  // cross-fade finish before then: an installed clock still runs until paused.
   await page.clock.install();
   await open(page, 'fade-carousel');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const pages = page.getByTestId('fade-carousel-pages');
   const dot = (n: number) => page.getByRole('button', { name: String(n) });
   const shown = () => pages.locator(':scope > div').allTextContents();
@@ -82,6 +83,8 @@ test('the carousel cross-fades on a dot tap, ignores taps meanwhile and wraps on
   await fadeOut();
   await expect.poll(shown, { timeout: 2000 }).toEqual(['two']);
   await expect(dot(2).locator('span')).toHaveCSS('width', '16px');
+  // The swipes below are timed by the events' own clock, which a paused clock holds too.
+  await page.clock.resume();
 
   const box = await pages.boundingBox();
   if (!box) throw new Error('no page area');
@@ -91,7 +94,7 @@ test('the carousel cross-fades on a dot tap, ignores taps meanwhile and wraps on
   const swipe = async (from: number, to: number) => {
     await pages.evaluate(
       (el, { from, to, y }) => {
-        // The page's clock is held, so the wait reads the events' own, real one.
+        // A few milliseconds by the events' own clock.
         const now = () => new Event('tick').timeStamp;
         const send = (type: string, x: number) => {
           const wait = now() + 4;
