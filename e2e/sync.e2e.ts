@@ -94,7 +94,8 @@ test('signing out keeps the items; deleting the account says so, without "logged
   await expect(page.getByText('Logged In Successfully!')).toBeVisible({ timeout: 6000 });
   await page.goto(`${appUrl}/?account=delete-account`);
   await page.getByRole('button', { name: 'Confirm Deletion' }).tap();
-  await expect(page.getByText('Account Deleted')).toBeVisible();
+  // After the server's answer, as the sign-in's success above.
+  await expect(page.getByText('Account Deleted')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('Logged Out')).toHaveCount(0);
   await expect(home.names).toHaveText(['Desk']);
 });
