@@ -219,6 +219,20 @@ test.describe('the language sheet on the settings page', () => {
     }
   });
 
+  // The list reads the language once for all its rows: each row is drawn again in the new one.
+  test('draws the rows of the list again in the chosen language', async ({ page }) => {
+    const home = new HomePage(page);
+    await home.swipe('list');
+    await home.addItem('Kettle', '12.5');
+    await home.addItem('Lamp', '8');
+    const averages = home.rows.getByTestId('item-avg');
+    await expect(averages).toHaveText([/\/Day$/, /\/Day$/]);
+    await new SettingsPage(page).reach();
+    await choose(page, 'zh_Hans');
+    await home.swipe('list');
+    await expect(averages).toHaveText([/\/天$/, /\/天$/]);
+  });
+
   test('right to left at once for Hebrew and Arabic, and back for English', async ({ page }) => {
     const html = page.locator('html');
     await choose(page, 'he');

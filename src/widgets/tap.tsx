@@ -22,6 +22,24 @@ export interface TapProps extends TapHandlers {
   a11yDescription?: string;
 }
 
+/**
+ * The click handler that tells a view's taps from its double taps; the handlers are those of
+ * the latest render, and a tap still waiting for its second is dropped with the view.
+ */
+export function useTaps(handlers: TapHandlers): (event: MouseEvent) => void {
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  const recognizer = useRef<TapRecognizer | null>(null);
+  recognizer.current ??= createTapRecognizer(() => latest.current);
+
+  useEffect(() => {
+    const current = recognizer.current;
+    return () => current?.dispose();
+  }, []);
+
+  return (event) => recognizer.current?.tap(event.clientX, event.clientY);
+}
+
 /** Taps and double taps anywhere in the child's box, transparent parts included. */
 export const Tap = observer(function Tap({
   children,
@@ -33,21 +51,12 @@ export const Tap = observer(function Tap({
   onDoubleTap,
 }: TapProps) {
   void S.i.appLang;
-  const handlers = useRef<TapHandlers>({});
-  handlers.current = { onTap, onDoubleTap };
-  const recognizer = useRef<TapRecognizer | null>(null);
-  recognizer.current ??= createTapRecognizer(() => handlers.current);
-
-  useEffect(() => {
-    const current = recognizer.current;
-    return () => current?.dispose();
-  }, []);
-
-  const click = (event: MouseEvent) => recognizer.current?.tap(event.clientX, event.clientY);
+  const handlers = { onTap, onDoubleTap };
+  const click = useTaps(handlers);
   const key = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
-    handlers.current.onTap?.();
+    handlers.onTap?.();
   };
   const asButton = a11yLabel
     ? {

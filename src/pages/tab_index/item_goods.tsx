@@ -1,21 +1,14 @@
-import { observer } from 'mobx-react-lite';
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type RefObject,
-  useLayoutEffect,
-  useRef,
-} from 'react';
+import { type KeyboardEvent, memo, type RefObject, useLayoutEffect, useRef } from 'react';
 import { dbt } from '../../base/log';
 import type { Goods } from '../../core/db/goods';
 import { amountText } from '../../core/extension/figure';
 import { tl } from '../../core/extension/string_extension';
-import { S } from '../../core/store';
+import type { Currency } from '../../core/types';
 import { showObjectFormSheet } from '../../utils/bus/form_sheet';
 import { AutoImg } from '../../widgets/auto_img';
-import { Tap } from '../../widgets/tap';
+import { useTaps } from '../../widgets/tap';
 import './item_goods.css';
-import { ScaleDown } from './scale_down';
+import { shrinkToFit } from './scale_down';
 
 // The card is not in the first view: its code (with the share picture's) is a chunk of its
 // own, loaded after the first view is drawn (src/init/preload_views.ts) or at the first tap.
@@ -30,8 +23,6 @@ export function avgUnitText(unit: unknown): string {
   return `/${tl(unit === 'days' ? 'day' : String(unit ?? ''))}`;
 }
 
-const AVG_BOX: CSSProperties = { maxWidth: 90, flex: 'none' };
-
 interface FigureProps {
   kind: 'detail' | 'avg';
   num: unknown;
@@ -42,9 +33,10 @@ interface FigureProps {
 /**
  * A figure and its unit at the same baseline row, as `NumUnitText` draws them, with the row's
  * styles in its style sheet: a screenful of new rows sets no inline style on them, and the
- * space before the unit is a margin rather than an element of its own.
+ * space before the unit is a margin rather than an element of its own. A call, not a
+ * component: a row's elements are made in the row's own render.
  */
-function Figure({ kind, num, unit }: FigureProps) {
+function figure({ kind, num, unit }: FigureProps) {
   return (
     <span className="item-goods__figure">
       {/* The figure's first item sets where its line sits: an empty one, as NumUnitText has. */}
@@ -59,12 +51,20 @@ function Figure({ kind, num, unit }: FigureProps) {
 
 export interface ItemGoodsProps {
   item: Goods;
+  /**
+   * The app's language and currency, read once by the list rather than watched by each row:
+   * a change of either draws every row again.
+   */
+  lang: string;
+  currency: Currency;
 }
 
 /** What a row draws of its item: a row whose values are unchanged is not drawn again. */
 interface RowView {
   /** The listed item the row stands for now; taps act on it. */
   live: RefObject<Goods>;
+  lang: string;
+  currency: Currency;
   img: unknown;
   status: unknown;
   name: unknown;
@@ -74,13 +74,13 @@ interface RowView {
   avg: unknown;
 }
 
-const ItemRow = observer(function ItemRow(view: RowView) {
-  void S.i.appLang;
-  // Its amounts carry the currency symbol.
-  void S.i.currency;
+// One component and its elements per row, with no watcher of its own: the list draws its rows
+// again when the list, the language or the currency changes.
+const ItemRow = memo(function ItemRow(view: RowView) {
   const img = typeof view.img === 'string' ? view.img : '';
   const inService = view.status === 1;
   const openForm = () => showObjectFormSheet(view.live.current);
+  const click = useTaps({ onTap: () => openObjectCard(view.live.current), onDoubleTap: openForm });
   // From the keyboard, Enter opens the form that a double tap opens.
   const keyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' || event.target !== event.currentTarget) return;
@@ -88,43 +88,43 @@ const ItemRow = observer(function ItemRow(view: RowView) {
     openForm();
   };
   return (
-    <Tap onTap={() => openObjectCard(view.live.current)} onDoubleTap={openForm}>
-      {/* A row holds blocks and an image, and its taps are told apart by the gesture wrapper;
-          a button element would turn Enter into a single tap. */}
-      {/* biome-ignore lint/a11y/useSemanticElements: see above */}
-      <div
-        className="item-goods"
-        data-testid="item-row"
-        data-status={String(view.status)}
-        role="button"
-        tabIndex={0}
-        onKeyDown={keyDown}
-        style={{ background: inService ? '#282828' : '#9E9E9E' }}
-      >
-        {img !== '' && <AutoImg src={img} width={50} height={50} radius={5} />}
-        <div className="item-goods__main">
-          <div className="item-goods__name" data-testid="item-name">
-            {String(view.name ?? '')}
-          </div>
-          <div className="item-goods__details">
-            <span className="item-goods__detail" data-testid="item-total">
-              {amountText(view.total)}
-            </span>
-            <div className="item-goods__divider" />
-            <Figure
-              kind="detail"
-              num={view.num}
-              unit={typeof view.unit === 'string' ? tl(view.unit) : undefined}
-            />
-          </div>
+    // A row holds blocks and an image, and its taps are told apart by the gesture recognizer;
+    // a button element would turn Enter into a single tap.
+    // biome-ignore lint/a11y/useSemanticElements: see above
+    <div
+      className="item-goods"
+      data-testid="item-row"
+      data-status={String(view.status)}
+      role="button"
+      tabIndex={0}
+      onClick={click}
+      onKeyDown={keyDown}
+      style={{ background: inService ? '#282828' : '#9E9E9E' }}
+    >
+      {img !== '' && <AutoImg src={img} width={50} height={50} radius={5} />}
+      <div className="item-goods__main">
+        <div className="item-goods__name" data-testid="item-name">
+          {String(view.name ?? '')}
         </div>
-        <ScaleDown align="end" style={AVG_BOX}>
-          <span data-testid="item-avg">
-            <Figure kind="avg" num={amountText(view.avg)} unit={tl(avgUnitText(view.unit))} />
+        <div className="item-goods__details">
+          <span className="item-goods__detail" data-testid="item-total">
+            {amountText(view.total)}
           </span>
-        </ScaleDown>
+          <div className="item-goods__divider" />
+          {figure({
+            kind: 'detail',
+            num: view.num,
+            unit: typeof view.unit === 'string' ? tl(view.unit) : undefined,
+          })}
+        </div>
       </div>
-    </Tap>
+      {/* The average, shrunk to its box when wider (ScaleDown's elements, drawn in place). */}
+      <div ref={shrinkToFit} className="scale-down scale-down--end item-goods__avg">
+        <span className="scale-down__content" data-testid="item-avg">
+          {figure({ kind: 'avg', num: amountText(view.avg), unit: tl(avgUnitText(view.unit)) })}
+        </span>
+      </div>
+    </div>
   );
 });
 
@@ -132,11 +132,10 @@ const ItemRow = observer(function ItemRow(view: RowView) {
  * One row of the item list; retired and sold items are drawn on grey. A tap opens the item's
  * card, a double tap its form.
  */
-export const ItemGoods = observer(function ItemGoods({ item }: ItemGoodsProps) {
-  // The card changes the item in place and then sets a new list of the same items: the
-  // values drawn are read again at each new list, and the row drawn again only when one of
-  // them changed (each list holds new copies of the items).
-  void S.i.objects;
+export function ItemGoods({ item, lang, currency }: ItemGoodsProps) {
+  // The card changes the item in place and then sets a new list of the same items: the list
+  // draws its rows again at each new list, and each reads its values anew; the row's elements
+  // are drawn again only when one of them changed (each list holds new copies of the items).
   const live = useRef(item);
   useLayoutEffect(() => {
     live.current = item;
@@ -144,6 +143,8 @@ export const ItemGoods = observer(function ItemGoods({ item }: ItemGoodsProps) {
   return (
     <ItemRow
       live={live}
+      lang={lang}
+      currency={currency}
       img={item.img}
       status={item.status}
       name={item.name}
@@ -153,4 +154,4 @@ export const ItemGoods = observer(function ItemGoods({ item }: ItemGoodsProps) {
       avg={item.avg_price}
     />
   );
-});
+}

@@ -14,6 +14,7 @@ import type { Goods } from '../../core/db/goods';
 import { gvs } from '../../core/gvs';
 import { S } from '../../core/store';
 import { storeServices } from '../../core/store_services';
+import type { Currency } from '../../core/types';
 import { showTip } from '../../utils/ui_util';
 import { collapsedHeaderHeight, expandedHeaderHeight } from './header_geometry';
 import { ItemGoods } from './item_goods';
@@ -34,9 +35,15 @@ const LIST_TOP = 30;
 /** Rows drawn beyond each end of the view, for a scroll to find them drawn. */
 const OVERSCAN = 6;
 
-function itemBuilder(list: readonly Goods[], index: number): ReactNode {
+/** What every row is drawn in: the app's language and currency. */
+interface RowLook {
+  lang: string;
+  currency: Currency;
+}
+
+function itemBuilder(list: readonly Goods[], index: number, look: RowLook): ReactNode {
   const item = list[index];
-  return item ? <ItemGoods item={item} /> : null;
+  return item ? <ItemGoods item={item} lang={look.lang} currency={look.currency} /> : null;
 }
 
 /** Stores the new sort positions of a drop, then starts a push. */
@@ -129,7 +136,8 @@ function useDrawnOnce(list: readonly Goods[]): boolean {
 
 /** The listed items, only the rows in view drawn; a long press drags a row in custom order. */
 export const ObjectList = observer(function ObjectList() {
-  void S.i.currency;
+  // Read here for every row, so that a change of either draws them all again.
+  const look: RowLook = { lang: S.i.appLang, currency: S.i.currency };
   const objects = S.i.objects;
   const scroller = usePrimaryScroll();
   const listRef = useRef<HTMLDivElement>(null);
@@ -202,7 +210,7 @@ export const ObjectList = observer(function ObjectList() {
             data-lifted={lifted || undefined}
             style={{ height: ROW_HEIGHT, transform: `translateY(${row.start - scrollMargin}px)` }}
           >
-            {itemBuilder(shown, row.index)}
+            {itemBuilder(shown, row.index, look)}
           </div>
         );
       })}
@@ -210,7 +218,7 @@ export const ObjectList = observer(function ObjectList() {
         defaultBuildDraggableFeedback({
           drag,
           ref: feedback,
-          children: itemBuilder(drag.snapshot, drag.from),
+          children: itemBuilder(drag.snapshot, drag.from, look),
         })}
     </div>
   );

@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dbiGoods, initDb } from '../../core/db';
 import type { Goods } from '../../core/db/goods';
@@ -42,6 +43,11 @@ afterEach(async () => {
 
 const listed = (id: string): Goods => S.i.objects.find((item) => item.id === id) ?? {};
 
+// A row as the list draws it: again at each new list, in the store's language and currency.
+const ListedRow = observer(function ListedRow({ id }: { id: string }) {
+  return <ItemGoods item={listed(id)} lang={S.i.appLang} currency={S.i.currency} />;
+});
+
 // The menu's items are drawn hidden, without an accessible name, until its fan-out has played;
 // a tap reaches them anyway.
 // Each tap is its own update, so the opened menu is drawn before its item is looked for.
@@ -57,7 +63,7 @@ describe('the item card with its list row', () => {
     const kettle = listed('kettle');
     render(
       <>
-        <ItemGoods item={kettle} />
+        <ListedRow id="kettle" />
         <ObjectShareCard item={kettle} />
       </>,
     );

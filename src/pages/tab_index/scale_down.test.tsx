@@ -26,16 +26,22 @@ let log: string[];
 // A box of `room` pixels holding content `natural` pixels wide; reads and scales are logged.
 function sized(box: HTMLElement, name: string, room: number, natural: number): void {
   const inner = box.firstElementChild as HTMLElement;
-  Object.defineProperty(box, 'clientWidth', { get: () => room });
+  Object.defineProperty(box, 'clientWidth', { get: () => room, configurable: true });
   Object.defineProperty(inner, 'offsetWidth', {
+    configurable: true,
     get: () => {
       log.push(`measure ${name}`);
       return natural;
     },
   });
-  const style = inner.style;
-  Object.defineProperty(style, 'transform', {
-    set: (value: string) => log.push(`scale ${name} ${value}`),
+  let transform = inner.style.transform;
+  Object.defineProperty(inner.style, 'transform', {
+    configurable: true,
+    get: () => transform,
+    set: (value: string) => {
+      transform = value;
+      log.push(`scale ${name} ${value}`);
+    },
   });
 }
 
@@ -65,12 +71,19 @@ describe('ScaleDown', () => {
     expect(observers.size).toBe(1);
     const [observer] = observers as Set<FakeObserver>;
     act(() => observer?.report([...(observer?.watched ?? [])].map((target) => ({ target }))));
-    expect(log).toEqual(['measure a', 'measure b', 'scale a scale(0.5)', 'scale b ']);
+    // A box that fits keeps its empty transform: nothing is written to it.
+    expect(log).toEqual(['measure a', 'measure b', 'scale a scale(0.5)']);
+
+    // Measured again, each box is written only where its scale changes.
+    sized(b as HTMLElement, 'b', 10, 20);
+    log = [];
+    act(() => observer?.report([...(observer?.watched ?? [])].map((target) => ({ target }))));
+    expect(log).toEqual(['measure a', 'measure b', 'scale b scale(0.5)']);
 
     rerender(<ScaleDown key="b">narrow</ScaleDown>);
     expect(observer?.watched.size).toBe(2);
     log = [];
     act(() => observer?.report([...(observer?.watched ?? [])].map((target) => ({ target }))));
-    expect(log).toEqual(['measure b', 'scale b ']);
+    expect(log).toEqual(['measure b']);
   });
 });

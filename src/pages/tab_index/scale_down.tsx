@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import './scale_down.css';
 
 export interface ScaleDownProps {
@@ -33,7 +33,10 @@ function fitAll(entries: readonly ResizeObserverEntry[]): void {
     if (fit) due.add(fit);
   }
   const scales = Array.from(due, (fit) => [fit, scaleOf(fit)] as const);
-  for (const [fit, scale] of scales) fit.inner.style.transform = scale;
+  // A box that fits keeps its empty transform untouched: a new row dirties no style for it.
+  for (const [fit, scale] of scales) {
+    if (fit.inner.style.transform !== scale) fit.inner.style.transform = scale;
+  }
 }
 
 function watch(fit: Fit): () => void {
@@ -51,32 +54,29 @@ function watch(fit: Fit): () => void {
   };
 }
 
+/**
+ * The ref of a box whose only child is one line of content: the content is shrunk to the
+ * box's width when wider, never enlarged, and watched until React lets go of the box. The
+ * scale is written to the element, not kept as state: fitting never renders the content again.
+ */
+export function shrinkToFit(outer: HTMLElement | null): (() => void) | undefined {
+  const inner = outer?.firstElementChild;
+  if (!outer || !(inner instanceof HTMLElement)) return undefined;
+  const fit = { outer, inner };
+  if (typeof ResizeObserver === 'undefined') {
+    inner.style.transform = scaleOf(fit);
+    return undefined;
+  }
+  // The observer's first report comes once the page is laid out, before it is painted.
+  return watch(fit);
+}
+
 /** One line of content, shrunk to the box's width when wider, never enlarged. */
 export function ScaleDown({ children, align = 'center', style }: ScaleDownProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const content = useRef<HTMLSpanElement>(null);
-
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = content.current;
-    if (!outer || !inner) return undefined;
-    // The scale is written to the element, not kept as state: fitting never renders the
-    // content again.
-    const fit = { outer, inner };
-    if (typeof ResizeObserver === 'undefined') {
-      inner.style.transform = scaleOf(fit);
-      return undefined;
-    }
-    // The observer's first report comes once the page is laid out, before it is painted.
-    return watch(fit);
-  }, []);
-
   // Its own styles are in its style sheet: a screenful of new rows sets no inline style for it.
   return (
-    <div ref={box} className={`scale-down scale-down--${align}`} style={style}>
-      <span ref={content} className="scale-down__content">
-        {children}
-      </span>
+    <div ref={shrinkToFit} className={`scale-down scale-down--${align}`} style={style}>
+      <span className="scale-down__content">{children}</span>
     </div>
   );
 }
