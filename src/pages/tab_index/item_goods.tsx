@@ -39,8 +39,6 @@ interface FigureProps {
 function figure({ kind, num, unit }: FigureProps) {
   return (
     <span className="item-goods__figure">
-      {/* The figure's first item sets where its line sits: an empty one, as NumUnitText has. */}
-      <span className="item-goods__figure-lead" />
       <span className={`item-goods__${kind}-num`}>
         {num === undefined || num === null ? '--' : String(num)}
       </span>
