@@ -4,11 +4,13 @@ import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { earlyStart } from './scripts/early_start_plugin';
 import { imageCaching } from './scripts/image_caching';
+import { vendorScript } from './scripts/vendor_script_plugin';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     earlyStart(),
+    vendorScript(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -3,7 +3,12 @@
 // (scripts/bench_ui_bare.html) that opens the same database file with sql.js and draws the
 // same rows as plain elements. Every figure is also given as a ratio to the bare page measured
 // in the same run, at no CPU slowdown and at 4x (a mid-range phone, through CDP):
-// - first rows: from navigation to the first rows drawn, at 1,000 and 10,000 items;
+// - first rows: from navigation to the first rows drawn, at 1,000 and 10,000 items, at a
+//   first-ever start (a fresh profile: no service worker, no compiled code kept);
+// - repeat start: the same at the third start in one profile, as a user starts the installed
+//   app: the app's service worker controls the page and its precache holds the scripts, and
+//   Chromium has kept the compiled code of scripts it ran before. The bare page has no service
+//   worker; its scripts come from the HTTP cache, with their compiled code kept the same way;
 // - keystroke: from a key in the filter's keyword input to the list drawn anew;
 // - fling: six fast touch swipes down the 10,000 rows, their dropped frames and long tasks.
 // Then Lighthouse's mobile figures of a first visit (scripts/bench_lighthouse.ts).
@@ -126,10 +131,58 @@ export async function openPage(
   });
   const page = await context.newPage();
   await seedApp(page, items);
-  await page.addInitScript(PROBES);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await context.addInitScript(PROBES);
+  const cdp = await slowedDown(page, rate);
   return { context, page, cdp };
+}
+
+async function slowedDown(page: Page, rate: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+const STARTS_BEFORE = 2;
+// A page of the origin that neither page starts from and that the app's service worker leaves
+// to the server (it answers every other navigation with the app).
+const OFF_THE_APP = '/vemla/';
+
+/**
+ * First rows at a start after STARTS_BEFORE earlier ones in the same profile, each ended as a
+ * user ends the app: its page closed. After each earlier start the app's page waits for its
+ * service worker to control it (its install has then cached every script), and both pages wait
+ * a moment for Chromium to store the compiled code. Each new page first opens a page of the
+ * origin, as the first start's page did to put the files in place, so that neither start
+ * counts the launch of the page's process.
+ */
+export async function repeatStartMs(
+  browser: Browser,
+  base: string,
+  items: readonly Record<string, string | number>[],
+  rate: number,
+  path: string,
+): Promise<number> {
+  const opened = await openPage(browser, base, items, 1);
+  const { context } = opened;
+  let page = opened.page;
+  try {
+    for (let start = 0; start < STARTS_BEFORE; start++) {
+      await firstRowsMs(page, path);
+      if (path === '/') {
+        await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+          timeout: 60_000,
+        });
+      }
+      await page.waitForTimeout(1000);
+      await page.close();
+      page = await context.newPage();
+      await page.goto(OFF_THE_APP);
+    }
+    await slowedDown(page, rate);
+    return await firstRowsMs(page, path);
+  } finally {
+    await context.close();
+  }
 }
 
 export async function firstRowsMs(page: Page, path: string): Promise<number> {
@@ -244,6 +297,8 @@ export async function benchUi(): Promise<void> {
         const app: number[] = [];
         const bare: number[] = [];
         let redraws: number[] = [];
+        const repeatApp: number[] = [];
+        const repeatBare: number[] = [];
         const flings: { app?: Fling; bare?: Fling } = {};
         for (let round = 0; round < ROUNDS; round++) {
           const last = round === ROUNDS - 1;
@@ -258,6 +313,11 @@ export async function benchUi(): Promise<void> {
             if (last && which === 'app') redraws = await keystrokeMs(page);
             await context.close();
           }
+          for (const which of order) {
+            (which === 'app' ? repeatApp : repeatBare).push(
+              await repeatStartMs(browser, base, items, rate, which === 'app' ? '/' : BARE_PAGE),
+            );
+          }
         }
         const appMs = median(app);
         const bareMs = median(bare);
@@ -266,6 +326,13 @@ export async function benchUi(): Promise<void> {
             `${ratio(appMs, bareMs)} (median of ${ROUNDS}: app ${app.map(ms).join(', ')}; ` +
             `bare ${bare.map(ms).join(', ')}); keystroke to list drawn ${ms(median(redraws))} ` +
             `median, ${ms(Math.max(...redraws))} worst`,
+        );
+        const repeatAppMs = median(repeatApp);
+        const repeatBareMs = median(repeatBare);
+        console.log(
+          `${size} items at ${rate}x CPU, repeat start: first rows ${ms(repeatAppMs)}, ` +
+            `bare ${ms(repeatBareMs)}, ${ratio(repeatAppMs, repeatBareMs)} (median of ${ROUNDS}: ` +
+            `app ${repeatApp.map(ms).join(', ')}; bare ${repeatBare.map(ms).join(', ')})`,
         );
         for (const which of ['app', 'bare'] as const) {
           const f = flings[which];
