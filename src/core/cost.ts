@@ -83,6 +83,15 @@ export function applyCosts(item: Goods, costs: RowCosts, now: Moment): Goods {
   return item;
 }
 
+/**
+ * The whole days `applyCosts` counts at `now` for these costs, or 0 where it counts none: the
+ * figures are the same at any two moments with the same count.
+ */
+export function countedDays(costs: RowCosts, now: Moment): number {
+  if (costs.unit === 'times' || !costs.buyAt) return 0;
+  return daysBetween(costs.buyAt, costs.endAt ?? now);
+}
+
 /** How `rowCosts` reads the texts of a row: its dates and its JSON lists. */
 export interface RowReads {
   readonly date: (text: string) => Moment | undefined;

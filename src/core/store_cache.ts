@@ -1,14 +1,16 @@
 // The listed items, built from rows read and parsed once per row version. A query on an
 // empty cache reads the listed rows in full and hands out the items it figured from them,
 // keeping their entries in a task of its own; later ones select only rowids, or none while
-// only the keyword changes, and build each item anew from the values and date-independent
-// figures kept here. The database tells about every row a statement changes, so no write can
-// leave an entry stale.
+// only the keyword changes, and hand out each row's item again, built anew only once the
+// days its figures count have changed. The database tells about every row a statement
+// changes, so no write can leave an entry stale; a screen that edits a listed item in place
+// stores the edit, which drops the entry and with it the edited item.
 import type { Db, RowChange, RowValues, SqlValue } from '../platform/sqlite';
 import { type CardData, CardTally } from './card_data';
 import {
   applyCosts,
   costsDayUse,
+  countedDays,
   type RowCosts,
   type RowReads,
   rowCosts,
@@ -21,12 +23,15 @@ import type { Moment } from './moments';
 import { firstRowsSql, keywordFilter, listRowidsSql, listRowsSql } from './store_query';
 
 interface Entry {
-  /** The row's values as read; never handed out: every listed item is built anew from them. */
+  /** The row's values as read; never handed out: items are built from them. */
   readonly values: readonly SqlValue[];
   readonly layout: Layout;
   readonly costs: RowCosts;
   /** The name as a keyword is sought in it (see `searchedName`), worked out at the first search. */
   searched: string | null | undefined | typeof UNSOUGHT;
+  /** The row's item last listed, and the days its figures count (see `countedDays`). */
+  item: Goods | undefined;
+  days: number;
 }
 
 /** How the rows of one statement become items. */
@@ -40,6 +45,8 @@ interface Layout {
 interface Unkept {
   readonly rows: readonly (readonly SqlValue[])[];
   readonly costs: readonly RowCosts[];
+  readonly items: readonly Goods[];
+  readonly now: Moment;
   readonly layout: Layout;
   readonly rowidAt: number;
 }
@@ -99,7 +106,8 @@ export class RowCache {
 
   /**
    * The items of the rows that pass the filter and whose names hold the keyword, highest
-   * custom position first, each a new map with its figures at `now`. While no row changes,
+   * custom position first, with their figures at `now`: a new list, of the items listed
+   * before for rows unchanged since whose figures count the same days. While no row changes,
    * a new keyword under the same filter is sought in the names held here, without a query.
    */
   listed(
@@ -131,8 +139,7 @@ export class RowCache {
 
     const items: Goods[] = new Array(rowids.length);
     for (let i = 0; i < rowids.length; i++) {
-      const entry = this.entries.get(rowids[i] as number) as Entry;
-      items[i] = figured(entry.layout.build(entry.values), entry.costs, now);
+      items[i] = itemAt(this.entries.get(rowids[i] as number) as Entry, now);
     }
     if (this.entries.size > 2 * this.rowsAtSweep + SWEEP_SLACK) this.sweep(db);
     return items;
@@ -238,7 +245,7 @@ export class RowCache {
       items[i] = item;
       tally.add(item, costsDayUse(rowCost));
     }
-    this.unkept = { rows, costs, layout, rowidAt };
+    this.unkept = { rows, costs, items, now, layout, rowidAt };
     setTimeout(() => this.keep(), 0);
     this.tallied = { items: items.slice(), tally };
     this.rowsAtSweep = rows.length;
@@ -259,10 +266,19 @@ export class RowCache {
     const unkept = this.unkept;
     if (!unkept) return;
     this.unkept = undefined;
-    const { rows, costs, layout, rowidAt } = unkept;
+    const { rows, costs, items, now, layout, rowidAt } = unkept;
     for (let i = 0; i < rows.length; i++) {
       const values = rows[i] as readonly SqlValue[];
-      const entry: Entry = { values, layout, costs: costs[i] as RowCosts, searched: UNSOUGHT };
+      const rowCost = costs[i] as RowCosts;
+      const days = countedDays(rowCost, now);
+      const entry: Entry = {
+        values,
+        layout,
+        costs: rowCost,
+        searched: UNSOUGHT,
+        item: items[i],
+        days,
+      };
       this.entries.set(values[rowidAt] as number, entry);
     }
   }
@@ -308,7 +324,8 @@ export class RowCache {
     const layout = layoutOf(columns);
     for (const values of rows) {
       const costs = rowCosts(layout.build(values), this.reads);
-      this.entries.set(values[rowidAt] as number, { values, layout, costs, searched: UNSOUGHT });
+      const entry: Entry = { values, layout, costs, searched: UNSOUGHT, item: undefined, days: 0 };
+      this.entries.set(values[rowidAt] as number, entry);
     }
   }
 
@@ -325,6 +342,16 @@ export class RowCache {
 // rows; the first screenful at start is read this way too.
 function figuredRows(db: Db, sql: string, args: readonly SqlValue[], now: Moment): Goods[] {
   return db.all(sql, args).map((row) => applyCosts(row, rowCosts(row), now));
+}
+
+// The entry's item at `now`: the one listed last while its figures count the same days.
+function itemAt(entry: Entry, now: Moment): Goods {
+  const days = countedDays(entry.costs, now);
+  if (entry.item === undefined || entry.days !== days) {
+    entry.item = figured(entry.layout.build(entry.values), entry.costs, now);
+    entry.days = days;
+  }
+  return entry.item;
 }
 
 // The row with its figures at `now`. Its lists are its own: the parsed ones belong to the
