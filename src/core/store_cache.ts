@@ -18,7 +18,7 @@ import {
 } from './cost';
 import type { Goods } from './db/goods';
 import { GOODS_COLUMNS } from './db/table';
-import { keywordNeedle, searchedName } from './keyword_match';
+import { keywordNeedle, SearchedNames } from './keyword_match';
 import type { Moment } from './moments';
 import { firstRowsSql, keywordFilter, listRowidsSql, listRowsSql } from './store_query';
 
@@ -27,8 +27,6 @@ interface Entry {
   readonly values: readonly SqlValue[];
   readonly layout: Layout;
   readonly costs: RowCosts;
-  /** The name as a keyword is sought in it (see `searchedName`), worked out at the first search. */
-  searched: string | null | undefined | typeof UNSOUGHT;
   /** The row's item last listed, and the days its figures count (see `countedDays`). */
   item: Goods | undefined;
   days: number;
@@ -63,10 +61,10 @@ interface Passed {
   readonly filterArgs: readonly SqlValue[];
   readonly changes: number;
   readonly rowids: readonly number[];
-  /** The rows' names as sought in, by place in `rowids`; read at the first keyword. */
-  names?: readonly (string | null | undefined)[];
-  /** The last keyword sought among them and the places of the names that hold it. */
-  last?: { readonly needle: string; readonly found: readonly number[] };
+  /** The rows' names by place in `rowids`, when read with them. */
+  readonly namesRead?: readonly unknown[];
+  /** The names as sought in, from the first keyword on; null where only SQLite can tell. */
+  names?: SearchedNames | null;
 }
 
 const TABLE = 'objects';
@@ -74,8 +72,6 @@ const ROWID = '__rowid';
 // Rows replaced by REPLACE leave entries behind (SQLite does not report that delete); they
 // are swept once the entries outnumber twice the rows the table held at the last sweep.
 const SWEEP_SLACK = 64;
-// A name not yet sought in: most lists are never searched, so names are folded on demand.
-const UNSOUGHT = Symbol('unsought');
 
 export class RowCache {
   private db: Db | undefined;
@@ -179,33 +175,22 @@ export class RowCache {
     return this.passed;
   }
 
-  // The rowids whose names hold the needle; undefined when a name is not text. A keyword
-  // that holds the last one sought is found only among the names that held that one.
+  // The rowids whose names hold the needle; undefined when a name is not text.
   private named(passed: Passed, needle: string): number[] | undefined {
-    const { rowids, last } = passed;
-    passed.names ??= rowids.map((rowid) => this.searchedIn(this.entries.get(rowid) as Entry));
-    const { names } = passed;
-    const found: number[] = [];
-    if (last && needle.includes(last.needle)) {
-      for (const at of last.found) if (names[at]?.includes(needle)) found.push(at);
-    } else {
-      for (let at = 0; at < names.length; at++) {
-        const name = names[at];
-        if (name === undefined) return undefined;
-        if (name?.includes(needle)) found.push(at);
+    const { rowids } = passed;
+    if (passed.names === undefined) {
+      let names = passed.namesRead;
+      if (names === undefined) {
+        const read: unknown[] = new Array(rowids.length);
+        for (let i = 0; i < rowids.length; i++) {
+          const { values, layout } = this.entries.get(rowids[i] as number) as Entry;
+          read[i] = nameIn(values, layout);
+        }
+        names = read;
       }
+      passed.names = SearchedNames.of(names) ?? null;
     }
-    passed.last = { needle, found };
-    return found.map((at) => rowids[at] as number);
-  }
-
-  // The entry's name as a keyword is sought in it, folded at its first search.
-  private searchedIn(entry: Entry): string | null | undefined {
-    if (entry.searched === UNSOUGHT) {
-      const { nameAt } = entry.layout;
-      entry.searched = searchedName(nameAt < 0 ? undefined : entry.values[nameAt]);
-    }
-    return entry.searched;
+    return passed.names?.find(needle).map((at) => rowids[at] as number);
   }
 
   private selectRowids(db: Db, filterSql: string, filterArgs: readonly SqlValue[]): number[] {
@@ -256,6 +241,7 @@ export class RowCache {
         filterArgs: [...filterArgs],
         changes: this.changes,
         rowids: rows.map((values) => values[rowidAt] as number),
+        namesRead: rows.map((values) => nameIn(values, layout)),
       };
     }
     return items;
@@ -275,7 +261,6 @@ export class RowCache {
         values,
         layout,
         costs: rowCost,
-        searched: UNSOUGHT,
         item: items[i],
         days,
       };
@@ -324,7 +309,7 @@ export class RowCache {
     const layout = layoutOf(columns);
     for (const values of rows) {
       const costs = rowCosts(layout.build(values), this.reads);
-      const entry: Entry = { values, layout, costs, searched: UNSOUGHT, item: undefined, days: 0 };
+      const entry: Entry = { values, layout, costs, item: undefined, days: 0 };
       this.entries.set(values[rowidAt] as number, entry);
     }
   }
@@ -342,6 +327,11 @@ export class RowCache {
 // rows; the first screenful at start is read this way too.
 function figuredRows(db: Db, sql: string, args: readonly SqlValue[], now: Moment): Goods[] {
   return db.all(sql, args).map((row) => applyCosts(row, rowCosts(row), now));
+}
+
+// The row's name; undefined without a name column.
+function nameIn(values: readonly SqlValue[], { nameAt }: Layout): SqlValue | undefined {
+  return nameAt < 0 ? undefined : values[nameAt];
 }
 
 // The entry's item at `now`: the one listed last while its figures count the same days.
