@@ -8,7 +8,7 @@ import { readInteger, x2d } from '../base/numbers';
 import { toTime } from '../base/time';
 import type { Goods } from './db/goods';
 import { toColor } from './extension/color';
-import { daysBetween, type Moment, momentOf, readMoment } from './moments';
+import { daysBetween, type Moment, momentOf, nextDayCountAt, readMoment } from './moments';
 
 export type CountingUnit = 'days' | 'times';
 
@@ -84,12 +84,12 @@ export function applyCosts(item: Goods, costs: RowCosts, now: Moment): Goods {
 }
 
 /**
- * The whole days `applyCosts` counts at `now` for these costs, or 0 where it counts none: the
- * figures are the same at any two moments with the same count.
+ * The wall-clock reading (as `Moment.wall`) at which the figures `applyCosts` gives at `now`
+ * next change, as one more day is counted; Infinity where they count no days.
  */
-export function countedDays(costs: RowCosts, now: Moment): number {
-  if (costs.unit === 'times' || !costs.buyAt) return 0;
-  return daysBetween(costs.buyAt, costs.endAt ?? now);
+export function figuresChangeAt(costs: RowCosts, now: Moment): number {
+  if (costs.unit === 'times' || !costs.buyAt || costs.endAt) return Number.POSITIVE_INFINITY;
+  return nextDayCountAt(costs.buyAt, now);
 }
 
 /** How `rowCosts` reads the texts of a row: its dates and its JSON lists. */

@@ -134,6 +134,14 @@ describe('RowCache', () => {
     expect(list).toStrictEqual(plainList());
   });
 
+  it("keeps each row's item to its row, though the list handed out is sorted in place", () => {
+    seed(3);
+    const cache = new RowCache();
+    listed(cache).reverse();
+    expect(listed(cache)).toStrictEqual(plainList());
+    expect(listed(cache, NO_FILTER, gvs.db, 'item')).toStrictEqual(plainList());
+  });
+
   it('lists the same items again while their rows and the days their figures count stay', () => {
     // Now is 15:00 on 2024-06-15: the first purchase is a day old from 16:00 on.
     dbiGoods({ id: 'hour', name: 'one', price: 10, buy_at: '2024-06-14 16:00:00', sort_order: 4 });

@@ -2,7 +2,8 @@
 // empty cache reads the listed rows in full and hands out the items it figured from them,
 // keeping their entries in a task of its own; later ones select only rowids, or none while
 // only the keyword changes, and hand out each row's item again, built anew only once the
-// days its figures count have changed. The database tells about every row a statement
+// days its figures count have changed. The items of the rows a filter passes are held
+// together in their order, so that a keystroke only picks among them. The database tells about every row a statement
 // changes, so no write can leave an entry stale; a screen that edits a listed item in place
 // stores the edit, which drops the entry and with it the edited item.
 import type { Db, RowChange, RowValues, SqlValue } from '../platform/sqlite';
@@ -10,7 +11,7 @@ import { type CardData, CardTally } from './card_data';
 import {
   applyCosts,
   costsDayUse,
-  countedDays,
+  figuresChangeAt,
   type RowCosts,
   type RowReads,
   rowCosts,
@@ -27,9 +28,17 @@ interface Entry {
   readonly values: readonly SqlValue[];
   readonly layout: Layout;
   readonly costs: RowCosts;
-  /** The row's item last listed, and the days its figures count (see `countedDays`). */
+  /** The row's item last listed, and the wall-clock span [since, until) its figures hold for. */
   item: Goods | undefined;
-  days: number;
+  since: number;
+  until: number;
+}
+
+/** Items listed, and the wall-clock span [since, until) the figures of all of them hold for. */
+interface Held {
+  readonly list: readonly Goods[];
+  readonly since: number;
+  readonly until: number;
 }
 
 /** How the rows of one statement become items. */
@@ -43,8 +52,11 @@ interface Layout {
 interface Unkept {
   readonly rows: readonly (readonly SqlValue[])[];
   readonly costs: readonly RowCosts[];
+  /** The items figured from the rows, in the same order. */
   readonly items: readonly Goods[];
   readonly now: Moment;
+  /** The rows passed without keyword, when they are the whole list. */
+  readonly passed: Passed | undefined;
   readonly layout: Layout;
   readonly rowidAt: number;
 }
@@ -65,6 +77,8 @@ interface Passed {
   readonly namesRead?: readonly unknown[];
   /** The names as sought in, from the first keyword on; null where only SQLite can tell. */
   names?: SearchedNames | null;
+  /** The rows' items by place in `rowids`. */
+  items?: Held;
 }
 
 const TABLE = 'objects';
@@ -126,18 +140,19 @@ export class RowCache {
     }
 
     const needle = keyword === '' ? '' : keywordNeedle(keyword);
-    let rowids: readonly number[] | undefined;
     if (needle !== undefined) {
       const passed = this.passing(db, filterSql, filterArgs);
-      rowids = needle === '' ? passed.rowids : this.named(passed, needle);
+      const places = needle === '' ? undefined : this.named(passed, needle);
+      if (needle === '' || places) {
+        const held = this.heldItems(passed, now);
+        return places ? places.map((at) => held[at] as Goods) : held.slice();
+      }
     }
-    rowids ??= this.loaded(db, this.selectRowids(db, sql, args));
-
+    const rowids = this.loaded(db, this.selectRowids(db, sql, args));
     const items: Goods[] = new Array(rowids.length);
     for (let i = 0; i < rowids.length; i++) {
       items[i] = itemAt(this.entries.get(rowids[i] as number) as Entry, now);
     }
-    if (this.entries.size > 2 * this.rowsAtSweep + SWEEP_SLACK) this.sweep(db);
     return items;
   }
 
@@ -175,7 +190,24 @@ export class RowCache {
     return this.passed;
   }
 
-  // The rowids whose names hold the needle; undefined when a name is not text.
+  // The items of the rows passed, by place: those held while all their figures hold at `now`.
+  private heldItems(passed: Passed, now: Moment): readonly Goods[] {
+    const held = passed.items;
+    const { wall } = now;
+    if (held && wall >= held.since && wall < held.until) return held.list;
+    const { rowids } = passed;
+    const list: Goods[] = new Array(rowids.length);
+    let until = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < rowids.length; i++) {
+      const entry = this.entries.get(rowids[i] as number) as Entry;
+      list[i] = itemAt(entry, now);
+      if (entry.until < until) until = entry.until;
+    }
+    passed.items = { list, since: wall, until };
+    return list;
+  }
+
+  // The places in `rowids` of the names that hold the needle; undefined when a name is not text.
   private named(passed: Passed, needle: string): number[] | undefined {
     const { rowids } = passed;
     if (passed.names === undefined) {
@@ -190,7 +222,7 @@ export class RowCache {
       }
       passed.names = SearchedNames.of(names) ?? null;
     }
-    return passed.names?.find(needle).map((at) => rowids[at] as number);
+    return passed.names?.find(needle);
   }
 
   private selectRowids(db: Db, filterSql: string, filterArgs: readonly SqlValue[]): number[] {
@@ -201,6 +233,7 @@ export class RowCache {
   private loaded(db: Db, rowids: number[]): number[] {
     const missing = rowids.filter((rowid) => !this.entries.has(rowid));
     if (missing.length > 0) this.load(db, missing);
+    if (this.entries.size > 2 * this.rowsAtSweep + SWEEP_SLACK) this.sweep(db);
     return rowids;
   }
 
@@ -230,20 +263,24 @@ export class RowCache {
       items[i] = item;
       tally.add(item, costsDayUse(rowCost));
     }
-    this.unkept = { rows, costs, items, now, layout, rowidAt };
-    setTimeout(() => this.keep(), 0);
-    this.tallied = { items: items.slice(), tally };
+    // A copy: the list handed out is sorted in place.
+    const figuredItems = items.slice();
+    this.tallied = { items: figuredItems, tally };
     this.rowsAtSweep = rows.length;
     // The whole list without keyword is what the first keyword is then sought in.
-    if (unkeyed !== undefined) {
-      this.passed = {
-        filterSql: unkeyed,
-        filterArgs: [...filterArgs],
-        changes: this.changes,
-        rowids: rows.map((values) => values[rowidAt] as number),
-        namesRead: rows.map((values) => nameIn(values, layout)),
-      };
-    }
+    const passed =
+      unkeyed === undefined
+        ? undefined
+        : {
+            filterSql: unkeyed,
+            filterArgs: [...filterArgs],
+            changes: this.changes,
+            rowids: rows.map((values) => values[rowidAt] as number),
+            namesRead: rows.map((values) => nameIn(values, layout)),
+          };
+    if (passed) this.passed = passed;
+    this.unkept = { rows, costs, items: figuredItems, now, passed, layout, rowidAt };
+    setTimeout(() => this.keep(), 0);
     return items;
   }
 
@@ -252,20 +289,25 @@ export class RowCache {
     const unkept = this.unkept;
     if (!unkept) return;
     this.unkept = undefined;
-    const { rows, costs, items, now, layout, rowidAt } = unkept;
+    const { rows, costs, items, now, passed, layout, rowidAt } = unkept;
+    const since = now.wall;
+    let until = Number.POSITIVE_INFINITY;
     for (let i = 0; i < rows.length; i++) {
       const values = rows[i] as readonly SqlValue[];
       const rowCost = costs[i] as RowCosts;
-      const days = countedDays(rowCost, now);
+      const rowUntil = figuresChangeAt(rowCost, now);
+      if (rowUntil < until) until = rowUntil;
       const entry: Entry = {
         values,
         layout,
         costs: rowCost,
         item: items[i],
-        days,
+        since,
+        until: rowUntil,
       };
       this.entries.set(values[rowidAt] as number, entry);
     }
+    if (passed) passed.items = { list: items, since, until };
   }
 
   private watch(db: Db): void {
@@ -309,7 +351,7 @@ export class RowCache {
     const layout = layoutOf(columns);
     for (const values of rows) {
       const costs = rowCosts(layout.build(values), this.reads);
-      const entry: Entry = { values, layout, costs, item: undefined, days: 0 };
+      const entry: Entry = { values, layout, costs, item: undefined, since: 0, until: 0 };
       this.entries.set(values[rowidAt] as number, entry);
     }
   }
@@ -334,12 +376,13 @@ function nameIn(values: readonly SqlValue[], { nameAt }: Layout): SqlValue | und
   return nameAt < 0 ? undefined : values[nameAt];
 }
 
-// The entry's item at `now`: the one listed last while its figures count the same days.
+// The entry's item at `now`: the one listed last while its figures hold.
 function itemAt(entry: Entry, now: Moment): Goods {
-  const days = countedDays(entry.costs, now);
-  if (entry.item === undefined || entry.days !== days) {
+  const { wall } = now;
+  if (entry.item === undefined || wall < entry.since || wall >= entry.until) {
     entry.item = figured(entry.layout.build(entry.values), entry.costs, now);
-    entry.days = days;
+    entry.since = wall;
+    entry.until = figuresChangeAt(entry.costs, now);
   }
   return entry.item;
 }
