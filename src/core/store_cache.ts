@@ -55,8 +55,10 @@ interface Unkept {
   /** The items figured from the rows, in the same order. */
   readonly items: readonly Goods[];
   readonly now: Moment;
-  /** The rows passed without keyword, when they are the whole list. */
-  readonly passed: Passed | undefined;
+  /** The filter, when the rows are the whole list it passes without keyword. */
+  readonly unkeyed:
+    | { readonly filterSql: string; readonly filterArgs: readonly SqlValue[] }
+    | undefined;
   readonly layout: Layout;
   readonly rowidAt: number;
 }
@@ -267,19 +269,16 @@ export class RowCache {
     const figuredItems = items.slice();
     this.tallied = { items: figuredItems, tally };
     this.rowsAtSweep = rows.length;
-    // The whole list without keyword is what the first keyword is then sought in.
-    const passed =
-      unkeyed === undefined
-        ? undefined
-        : {
-            filterSql: unkeyed,
-            filterArgs: [...filterArgs],
-            changes: this.changes,
-            rowids: rows.map((values) => values[rowidAt] as number),
-            namesRead: rows.map((values) => nameIn(values, layout)),
-          };
-    if (passed) this.passed = passed;
-    this.unkept = { rows, costs, items: figuredItems, now, passed, layout, rowidAt };
+    this.unkept = {
+      rows,
+      costs,
+      items: figuredItems,
+      now,
+      unkeyed:
+        unkeyed === undefined ? undefined : { filterSql: unkeyed, filterArgs: [...filterArgs] },
+      layout,
+      rowidAt,
+    };
     setTimeout(() => this.keep(), 0);
     return items;
   }
@@ -289,14 +288,19 @@ export class RowCache {
     const unkept = this.unkept;
     if (!unkept) return;
     this.unkept = undefined;
-    const { rows, costs, items, now, passed, layout, rowidAt } = unkept;
+    const { rows, costs, items, now, unkeyed, layout, rowidAt } = unkept;
     const since = now.wall;
     let until = Number.POSITIVE_INFINITY;
+    const rowids: number[] = new Array(rows.length);
+    const names: unknown[] = new Array(rows.length);
     for (let i = 0; i < rows.length; i++) {
       const values = rows[i] as readonly SqlValue[];
       const rowCost = costs[i] as RowCosts;
       const rowUntil = figuresChangeAt(rowCost, now);
       if (rowUntil < until) until = rowUntil;
+      const rowid = values[rowidAt] as number;
+      rowids[i] = rowid;
+      names[i] = nameIn(values, layout);
       const entry: Entry = {
         values,
         layout,
@@ -305,9 +309,13 @@ export class RowCache {
         since,
         until: rowUntil,
       };
-      this.entries.set(values[rowidAt] as number, entry);
+      this.entries.set(rowid, entry);
     }
-    if (passed) passed.items = { list: items, since, until };
+    // The whole list without keyword is what the first keyword is then sought in.
+    if (unkeyed) {
+      const held = { list: items, since, until };
+      this.passed = { ...unkeyed, changes: this.changes, rowids, namesRead: names, items: held };
+    }
   }
 
   private watch(db: Db): void {
