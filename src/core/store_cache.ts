@@ -3,9 +3,9 @@
 // keeping their entries in a task of its own; later ones select only rowids, or none while
 // only the keyword changes, and hand out each row's item again, built anew only once the
 // days its figures count have changed. The items of the rows a filter passes are held
-// together in their order, so that a keystroke only picks among them. The database tells about every row a statement
-// changes, so no write can leave an entry stale; a screen that edits a listed item in place
-// stores the edit, which drops the entry and with it the edited item.
+// together in their order, so that a keystroke only picks among them. The database tells
+// about every row a statement changes, so no write can leave an entry stale; a screen that
+// edits a listed item in place stores the edit, which drops the entry and the edited item.
 import type { Db, RowChange, RowValues, SqlValue } from '../platform/sqlite';
 import { type CardData, CardTally } from './card_data';
 import {
