@@ -8,7 +8,7 @@ import { readInteger, x2d } from '../base/numbers';
 import { toTime } from '../base/time';
 import type { Goods } from './db/goods';
 import { toColor } from './extension/color';
-import { daysBetween, type Moment, momentOf, readMoment } from './moments';
+import { daysBetween, type Moment, momentOf, nextDayCountAt, readMoment } from './moments';
 
 export type CountingUnit = 'days' | 'times';
 
@@ -81,6 +81,15 @@ export function applyCosts(item: Goods, costs: RowCosts, now: Moment): Goods {
   setOrDelete(item, 'target-num', targetNum);
   setOrDelete(item, 'remain-num', targetNum === null ? null : targetNum - num);
   return item;
+}
+
+/**
+ * The wall-clock reading (as `Moment.wall`) at which the figures `applyCosts` gives at `now`
+ * next change, as one more day is counted; Infinity where they count no days.
+ */
+export function figuresChangeAt(costs: RowCosts, now: Moment): number {
+  if (costs.unit === 'times' || !costs.buyAt || costs.endAt) return Number.POSITIVE_INFINITY;
+  return nextDayCountAt(costs.buyAt, now);
 }
 
 /** How `rowCosts` reads the texts of a row: its dates and its JSON lists. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseTime } from '../base/time';
-import { daysBetween, momentOf, readMoment } from './moments';
+import { daysBetween, momentOf, nextDayCountAt, readMoment } from './moments';
 
 const savedZone = process.env.TZ;
 beforeAll(() => {
@@ -74,4 +74,22 @@ describe('daysBetween', () => {
     expect(daysBetween(from, momentOf(new Date(2024, 2, 8, 1)))).toBe(0);
     expect(daysBetween(from, momentOf(new Date(2024, 2, 7, 1)))).toBe(-1);
   });
+});
+
+describe('nextDayCountAt', () => {
+  const DAY = 86_400_000;
+  const wallAt = (wall: number) => ({ at: wall, wall });
+  const from = wallAt(Date.UTC(2024, 5, 14, 16));
+
+  // Spans around the purchase: before it (where days count toward zero), at it, after it.
+  it.each([-3 * DAY - 5, -2 * DAY, -DAY - 1, -DAY, -DAY + 1, -5, 0, 5, DAY - 1, DAY, 2.5 * DAY])(
+    'is the first reading after a span of %i ms at which the count of days changes',
+    (span) => {
+      const to = wallAt(from.wall + span);
+      const next = nextDayCountAt(from, to);
+      expect(next).toBeGreaterThan(to.wall);
+      expect(daysBetween(from, wallAt(next - 1))).toBe(daysBetween(from, to));
+      expect(daysBetween(from, wallAt(next))).toBe(daysBetween(from, to) + 1);
+    },
+  );
 });

@@ -48,6 +48,13 @@ export function daysBetween(from: Moment, to: Moment): number {
   return Math.trunc((to.wall - from.wall) / DAY_MS) || 0;
 }
 
+/** The wall-clock reading (as `Moment.wall`) at which `daysBetween(from, to)` next changes as `to` moves on. */
+export function nextDayCountAt(from: Moment, to: Moment): number {
+  const days = daysBetween(from, to);
+  // Counted toward zero: before `from`, the count rises as soon as less than its whole days remain.
+  return days < 0 ? from.wall + days * DAY_MS + 1 : from.wall + (days + 1) * DAY_MS;
+}
+
 // The form writes every purchase date as "yyyy-MM-dd": read it without a regular expression.
 // Null hands the text on to the general reader (other shapes, and years before 100, which
 // the Date constructor would move to the 1900s).

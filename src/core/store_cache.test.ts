@@ -107,7 +107,7 @@ describe('RowCache', () => {
     expect(items.find((item) => item.id === 'g1')).toMatchObject({ price: 99, total_price: 99 });
   });
 
-  it('hands out copies: editing a listed item or its lists leaves the others and the next list as stored', () => {
+  it('hands out items with lists of their own: an edit in place leaves the other rows, and once stored lists as stored', () => {
     // Rows with the same texts share what was parsed from them.
     for (const id of ['a', 'b']) {
       dbiGoods({
@@ -119,14 +119,54 @@ describe('RowCache', () => {
       });
     }
     const cache = new RowCache();
-    for (let round = 0; round < 2; round++) {
-      const [first, second] = listed(cache) as [Goods, Goods];
-      first.price = 1;
-      (first.tags as string[]).push('work');
-      Object.assign((first.extras as Goods[])[0] as Goods, { price: '50' });
-      expect(second).toStrictEqual(plainList()[1]);
-    }
+    const byId = (list: Goods[], id: string) => list.find((item) => item.id === id) as Goods;
+    const edited = byId(listed(cache), 'a');
+    edited.price = 1;
+    (edited.tags as string[]).push('work');
+    Object.assign((edited.extras as Goods[])[0] as Goods, { price: '50' });
+    const other = byId(listed(cache), 'b');
+    expect(other).toStrictEqual(byId(plainList(), 'b'));
+    // The screen stores its edit, which drops the edited item.
+    dbuGoods({ id: 'a', price: 1 });
+    const list = listed(cache);
+    expect(byId(list, 'a')).not.toBe(edited);
+    expect(byId(list, 'b')).toBe(other);
+    expect(list).toStrictEqual(plainList());
+  });
+
+  it("keeps each row's item to its row, though the list handed out is sorted in place", () => {
+    seed(3);
+    const cache = new RowCache();
+    listed(cache).reverse();
     expect(listed(cache)).toStrictEqual(plainList());
+    expect(listed(cache, NO_FILTER, gvs.db, 'item')).toStrictEqual(plainList());
+  });
+
+  it('lists the same items again while their rows and the days their figures count stay', () => {
+    // Now is 15:00 on 2024-06-15: the first purchase is a day old from 16:00 on.
+    dbiGoods({ id: 'hour', name: 'one', price: 10, buy_at: '2024-06-14 16:00:00', sort_order: 4 });
+    dbiGoods({ id: 'date', name: 'one', price: 10, buy_at: '2024-06-01', sort_order: 3 });
+    dbiGoods({
+      id: 'ended',
+      name: 'one',
+      price: 10,
+      buy_at: '2024-01-01',
+      end_at: '2024-02-01',
+      sort_order: 2,
+    });
+    dbiGoods({ id: 'uses', name: 'one', price: 10, use_times: 4, unit: 'times', sort_order: 1 });
+    const cache = new RowCache();
+    const first = listed(cache);
+    const second = listed(cache);
+    expect(second).not.toBe(first);
+    expect(second.map((item, i) => item === first[i])).toEqual([true, true, true, true]);
+    expect(listed(cache, NO_FILTER, gvs.db, 'o')).toStrictEqual(first);
+
+    vi.setSystemTime(new Date(2024, 5, 15, 16, 30));
+    const later = listed(cache);
+    expect(later.map((item, i) => item === first[i])).toEqual([false, true, true, true]);
+    expect(later).toStrictEqual(plainList());
+    expect(later[0]).toMatchObject({ num: 2 });
   });
 
   it('sees a change made in a transaction that was rolled back after a list', () => {

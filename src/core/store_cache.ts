@@ -1,14 +1,17 @@
 // The listed items, built from rows read and parsed once per row version. A query on an
 // empty cache reads the listed rows in full and hands out the items it figured from them,
 // keeping their entries in a task of its own; later ones select only rowids, or none while
-// only the keyword changes, and build each item anew from the values and date-independent
-// figures kept here. The database tells about every row a statement changes, so no write can
-// leave an entry stale.
+// only the keyword changes, and hand out each row's item again, built anew only once the
+// days its figures count have changed. The items of the rows a filter passes are held
+// together in their order, so that a keystroke only picks among them. The database tells
+// about every row a statement changes, so no write can leave an entry stale; a screen that
+// edits a listed item in place stores the edit, which drops the entry and the edited item.
 import type { Db, RowChange, RowValues, SqlValue } from '../platform/sqlite';
 import { type CardData, CardTally } from './card_data';
 import {
   applyCosts,
   costsDayUse,
+  figuresChangeAt,
   type RowCosts,
   type RowReads,
   rowCosts,
@@ -16,17 +19,26 @@ import {
 } from './cost';
 import type { Goods } from './db/goods';
 import { GOODS_COLUMNS } from './db/table';
-import { keywordNeedle, searchedName } from './keyword_match';
+import { keywordNeedle, SearchedNames } from './keyword_match';
 import type { Moment } from './moments';
 import { firstRowsSql, keywordFilter, listRowidsSql, listRowsSql } from './store_query';
 
 interface Entry {
-  /** The row's values as read; never handed out: every listed item is built anew from them. */
+  /** The row's values as read; never handed out: items are built from them. */
   readonly values: readonly SqlValue[];
   readonly layout: Layout;
   readonly costs: RowCosts;
-  /** The name as a keyword is sought in it (see `searchedName`), worked out at the first search. */
-  searched: string | null | undefined | typeof UNSOUGHT;
+  /** The row's item last listed, and the wall-clock span [since, until) its figures hold for. */
+  item: Goods | undefined;
+  since: number;
+  until: number;
+}
+
+/** Items listed, and the wall-clock span [since, until) the figures of all of them hold for. */
+interface Held {
+  readonly list: readonly Goods[];
+  readonly since: number;
+  readonly until: number;
 }
 
 /** How the rows of one statement become items. */
@@ -40,6 +52,13 @@ interface Layout {
 interface Unkept {
   readonly rows: readonly (readonly SqlValue[])[];
   readonly costs: readonly RowCosts[];
+  /** The items figured from the rows, in the same order. */
+  readonly items: readonly Goods[];
+  readonly now: Moment;
+  /** The filter, when the rows are the whole list it passes without keyword. */
+  readonly unkeyed:
+    | { readonly filterSql: string; readonly filterArgs: readonly SqlValue[] }
+    | undefined;
   readonly layout: Layout;
   readonly rowidAt: number;
 }
@@ -56,10 +75,12 @@ interface Passed {
   readonly filterArgs: readonly SqlValue[];
   readonly changes: number;
   readonly rowids: readonly number[];
-  /** The rows' names as sought in, by place in `rowids`; read at the first keyword. */
-  names?: readonly (string | null | undefined)[];
-  /** The last keyword sought among them and the places of the names that hold it. */
-  last?: { readonly needle: string; readonly found: readonly number[] };
+  /** The rows' names by place in `rowids`, when read with them. */
+  readonly namesRead?: readonly unknown[];
+  /** The names as sought in, from the first keyword on; null where only SQLite can tell. */
+  names?: SearchedNames | null;
+  /** The rows' items by place in `rowids`. */
+  items?: Held;
 }
 
 const TABLE = 'objects';
@@ -67,8 +88,6 @@ const ROWID = '__rowid';
 // Rows replaced by REPLACE leave entries behind (SQLite does not report that delete); they
 // are swept once the entries outnumber twice the rows the table held at the last sweep.
 const SWEEP_SLACK = 64;
-// A name not yet sought in: most lists are never searched, so names are folded on demand.
-const UNSOUGHT = Symbol('unsought');
 
 export class RowCache {
   private db: Db | undefined;
@@ -99,7 +118,8 @@ export class RowCache {
 
   /**
    * The items of the rows that pass the filter and whose names hold the keyword, highest
-   * custom position first, each a new map with its figures at `now`. While no row changes,
+   * custom position first, with their figures at `now`: a new list, of the items listed
+   * before for rows unchanged since whose figures count the same days. While no row changes,
    * a new keyword under the same filter is sought in the names held here, without a query.
    */
   listed(
@@ -122,19 +142,19 @@ export class RowCache {
     }
 
     const needle = keyword === '' ? '' : keywordNeedle(keyword);
-    let rowids: readonly number[] | undefined;
     if (needle !== undefined) {
       const passed = this.passing(db, filterSql, filterArgs);
-      rowids = needle === '' ? passed.rowids : this.named(passed, needle);
+      const places = needle === '' ? undefined : this.named(passed, needle);
+      if (needle === '' || places) {
+        const held = this.heldItems(passed, now);
+        return places ? places.map((at) => held[at] as Goods) : held.slice();
+      }
     }
-    rowids ??= this.loaded(db, this.selectRowids(db, sql, args));
-
+    const rowids = this.loaded(db, this.selectRowids(db, sql, args));
     const items: Goods[] = new Array(rowids.length);
     for (let i = 0; i < rowids.length; i++) {
-      const entry = this.entries.get(rowids[i] as number) as Entry;
-      items[i] = figured(entry.layout.build(entry.values), entry.costs, now);
+      items[i] = itemAt(this.entries.get(rowids[i] as number) as Entry, now);
     }
-    if (this.entries.size > 2 * this.rowsAtSweep + SWEEP_SLACK) this.sweep(db);
     return items;
   }
 
@@ -172,33 +192,39 @@ export class RowCache {
     return this.passed;
   }
 
-  // The rowids whose names hold the needle; undefined when a name is not text. A keyword
-  // that holds the last one sought is found only among the names that held that one.
-  private named(passed: Passed, needle: string): number[] | undefined {
-    const { rowids, last } = passed;
-    passed.names ??= rowids.map((rowid) => this.searchedIn(this.entries.get(rowid) as Entry));
-    const { names } = passed;
-    const found: number[] = [];
-    if (last && needle.includes(last.needle)) {
-      for (const at of last.found) if (names[at]?.includes(needle)) found.push(at);
-    } else {
-      for (let at = 0; at < names.length; at++) {
-        const name = names[at];
-        if (name === undefined) return undefined;
-        if (name?.includes(needle)) found.push(at);
-      }
+  // The items of the rows passed, by place: those held while all their figures hold at `now`.
+  private heldItems(passed: Passed, now: Moment): readonly Goods[] {
+    const held = passed.items;
+    const { wall } = now;
+    if (held && wall >= held.since && wall < held.until) return held.list;
+    const { rowids } = passed;
+    const list: Goods[] = new Array(rowids.length);
+    let until = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < rowids.length; i++) {
+      const entry = this.entries.get(rowids[i] as number) as Entry;
+      list[i] = itemAt(entry, now);
+      if (entry.until < until) until = entry.until;
     }
-    passed.last = { needle, found };
-    return found.map((at) => rowids[at] as number);
+    passed.items = { list, since: wall, until };
+    return list;
   }
 
-  // The entry's name as a keyword is sought in it, folded at its first search.
-  private searchedIn(entry: Entry): string | null | undefined {
-    if (entry.searched === UNSOUGHT) {
-      const { nameAt } = entry.layout;
-      entry.searched = searchedName(nameAt < 0 ? undefined : entry.values[nameAt]);
+  // The places in `rowids` of the names that hold the needle; undefined when a name is not text.
+  private named(passed: Passed, needle: string): number[] | undefined {
+    const { rowids } = passed;
+    if (passed.names === undefined) {
+      let names = passed.namesRead;
+      if (names === undefined) {
+        const read: unknown[] = new Array(rowids.length);
+        for (let i = 0; i < rowids.length; i++) {
+          const { values, layout } = this.entries.get(rowids[i] as number) as Entry;
+          read[i] = nameIn(values, layout);
+        }
+        names = read;
+      }
+      passed.names = SearchedNames.of(names) ?? null;
     }
-    return entry.searched;
+    return passed.names?.find(needle);
   }
 
   private selectRowids(db: Db, filterSql: string, filterArgs: readonly SqlValue[]): number[] {
@@ -209,6 +235,7 @@ export class RowCache {
   private loaded(db: Db, rowids: number[]): number[] {
     const missing = rowids.filter((rowid) => !this.entries.has(rowid));
     if (missing.length > 0) this.load(db, missing);
+    if (this.entries.size > 2 * this.rowsAtSweep + SWEEP_SLACK) this.sweep(db);
     return rowids;
   }
 
@@ -238,19 +265,21 @@ export class RowCache {
       items[i] = item;
       tally.add(item, costsDayUse(rowCost));
     }
-    this.unkept = { rows, costs, layout, rowidAt };
-    setTimeout(() => this.keep(), 0);
-    this.tallied = { items: items.slice(), tally };
+    // A copy: the list handed out is sorted in place.
+    const figuredItems = items.slice();
+    this.tallied = { items: figuredItems, tally };
     this.rowsAtSweep = rows.length;
-    // The whole list without keyword is what the first keyword is then sought in.
-    if (unkeyed !== undefined) {
-      this.passed = {
-        filterSql: unkeyed,
-        filterArgs: [...filterArgs],
-        changes: this.changes,
-        rowids: rows.map((values) => values[rowidAt] as number),
-      };
-    }
+    this.unkept = {
+      rows,
+      costs,
+      items: figuredItems,
+      now,
+      unkeyed:
+        unkeyed === undefined ? undefined : { filterSql: unkeyed, filterArgs: [...filterArgs] },
+      layout,
+      rowidAt,
+    };
+    setTimeout(() => this.keep(), 0);
     return items;
   }
 
@@ -259,11 +288,33 @@ export class RowCache {
     const unkept = this.unkept;
     if (!unkept) return;
     this.unkept = undefined;
-    const { rows, costs, layout, rowidAt } = unkept;
+    const { rows, costs, items, now, unkeyed, layout, rowidAt } = unkept;
+    const since = now.wall;
+    let until = Number.POSITIVE_INFINITY;
+    const rowids: number[] = new Array(rows.length);
+    const names: unknown[] = new Array(rows.length);
     for (let i = 0; i < rows.length; i++) {
       const values = rows[i] as readonly SqlValue[];
-      const entry: Entry = { values, layout, costs: costs[i] as RowCosts, searched: UNSOUGHT };
-      this.entries.set(values[rowidAt] as number, entry);
+      const rowCost = costs[i] as RowCosts;
+      const rowUntil = figuresChangeAt(rowCost, now);
+      if (rowUntil < until) until = rowUntil;
+      const rowid = values[rowidAt] as number;
+      rowids[i] = rowid;
+      names[i] = nameIn(values, layout);
+      const entry: Entry = {
+        values,
+        layout,
+        costs: rowCost,
+        item: items[i],
+        since,
+        until: rowUntil,
+      };
+      this.entries.set(rowid, entry);
+    }
+    // The whole list without keyword is what the first keyword is then sought in.
+    if (unkeyed) {
+      const held = { list: items, since, until };
+      this.passed = { ...unkeyed, changes: this.changes, rowids, namesRead: names, items: held };
     }
   }
 
@@ -308,7 +359,8 @@ export class RowCache {
     const layout = layoutOf(columns);
     for (const values of rows) {
       const costs = rowCosts(layout.build(values), this.reads);
-      this.entries.set(values[rowidAt] as number, { values, layout, costs, searched: UNSOUGHT });
+      const entry: Entry = { values, layout, costs, item: undefined, since: 0, until: 0 };
+      this.entries.set(values[rowidAt] as number, entry);
     }
   }
 
@@ -325,6 +377,22 @@ export class RowCache {
 // rows; the first screenful at start is read this way too.
 function figuredRows(db: Db, sql: string, args: readonly SqlValue[], now: Moment): Goods[] {
   return db.all(sql, args).map((row) => applyCosts(row, rowCosts(row), now));
+}
+
+// The row's name; undefined without a name column.
+function nameIn(values: readonly SqlValue[], { nameAt }: Layout): SqlValue | undefined {
+  return nameAt < 0 ? undefined : values[nameAt];
+}
+
+// The entry's item at `now`: the one listed last while its figures hold.
+function itemAt(entry: Entry, now: Moment): Goods {
+  const { wall } = now;
+  if (entry.item === undefined || wall < entry.since || wall >= entry.until) {
+    entry.item = figured(entry.layout.build(entry.values), entry.costs, now);
+    entry.since = wall;
+    entry.until = figuresChangeAt(entry.costs, now);
+  }
+  return entry.item;
 }
 
 // The row with its figures at `now`. Its lists are its own: the parsed ones belong to the

@@ -78,6 +78,19 @@ describe('counting uses from the card', () => {
     expect(pushObjects).not.toHaveBeenCalled();
   });
 
+  it('changes nothing when the count cannot be stored, and the next list shows it as stored', async () => {
+    const kettle = listed('kettle');
+    const list = S.i.objects;
+    vi.spyOn(gvs.db, 'run').mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    expect(() => changeTimes(kettle, 'add')).toThrow('disk full');
+    expect(kettle).toMatchObject({ num: 1, use_times: 1 });
+    expect(S.i.objects).toBe(list);
+    await S.i.getObjects();
+    expect(listed('kettle')).toMatchObject({ num: 1, use_times: 1 });
+  });
+
   it('stops at 0: a use down there changes, lists and stores nothing', () => {
     const kettle = listed('kettle');
     expect(changeTimes(kettle, 'sub')).toBe(true);

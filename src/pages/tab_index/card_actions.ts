@@ -29,12 +29,13 @@ export function changeTimes(item: Goods, direction: 'add' | 'sub'): boolean {
   const num = typeof item.num === 'number' ? item.num : 0;
   const next = nextUseCount(num, direction);
   if (next === item.num) return false;
+  // Stored first: a failed write leaves the item as stored, which later lists hand out again.
+  dbuGoods({ id: item.id, use_times: next });
   item.num = next;
   item.use_times = next;
   calcObjectInfo(item, true);
   // The same items in a new list: the list's views rebuild and draw the changed item.
   S.i.objects = S.i.objects.slice();
-  dbuGoods({ id: item.id, use_times: next });
   return true;
 }
 
