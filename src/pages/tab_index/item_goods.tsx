@@ -131,9 +131,10 @@ const ItemRow = memo(function ItemRow(view: RowView) {
  * card, a double tap its form.
  */
 export function ItemGoods({ item, lang, currency }: ItemGoodsProps) {
-  // The card changes the item in place and then sets a new list of the same items: the list
-  // draws its rows again at each new list, and each reads its values anew; the row's elements
-  // are drawn again only when one of them changed (each list holds new copies of the items).
+  // The card and the form store an edit, change the listed item in place and then set a new
+  // list: the list draws its rows again at each new list, and each reads its values anew; the
+  // row's elements are drawn again only when one of them changed (a list may hand out the
+  // same item objects as the one before).
   const live = useRef(item);
   useLayoutEffect(() => {
     live.current = item;
